@@ -1,0 +1,14 @@
+// The server the browser tests run against: a freshly seeded database in .tmp/e2e, the built app.
+import { rmSync } from 'node:fs';
+import { buildIfStale } from './buildIfStale';
+
+const dir = '.tmp/e2e';
+rmSync(dir, { recursive: true, force: true });
+process.env.LUMVAR_DB = `${dir}/lumvar.db`;
+process.env.LUMVAR_MEDIA = `${dir}/media`;
+process.env.LUMVAR_DEMO_SENDERS = '1';
+process.env.HOST = '127.0.0.1';
+buildIfStale();
+const { startServer } = await import('../server/main');
+await startServer();
+console.log('e2e server ready on port', process.env.PORT);

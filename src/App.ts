@@ -1,0 +1,260 @@
+// The app object: one per process. It owns globalData, runs the launch sequence, keeps the
+// session heartbeat, routes push messages and, in the web version, guards the routes.
+import { reactive } from 'vue';
+import { createApiClient, type ApiClient } from './api/client';
+import { RequestLayer } from './api/request';
+import { uploadFile, type UploadKind } from './api/upload';
+import type { AppConfig } from './config';
+import { createGlobalData, type GlobalData } from './globalData';
+import type { PickedFile, Platform, PushMessage } from './platform/types';
+import { DomLayout, type LayoutService } from './shell/layout';
+import { Navigator, type NavigatorOptions, type StackEntry } from './shell/Navigator';
+import { encodeRecord, type Query } from './shell/query';
+import { ENTRY_ROUTE, type RoutePath } from './shell/routes';
+import { Screen, type ScreenClass, type ScreenServices } from './shell/Screen';
+import { LocalStore } from './store/LocalStore';
+import { ViewLog } from './api/types';
+
+export const HEARTBEAT_MS = 5000;
+export const CID_POLL_MS = 50;
+export const PUSH_CLICK_DELAY_MS = 1500;
+
+/** Finds the controller class of a route; a route nobody has built yet gets the placeholder. */
+export type ControllerLoader = (route: RoutePath) => Promise<ScreenClass | null>;
+
+export interface AppOptions {
+  config: AppConfig;
+  platform: Platform;
+  loadController: ControllerLoader;
+  /** Layout service of a new screen (the DOM one in the browser, a fake in tests). */
+  createLayout?: () => LayoutService;
+  navigatorOptions?: Omit<NavigatorOptions, 'onChange'>;
+}
+
+export class App {
+  readonly globalData: GlobalData;
+  readonly platform: Platform;
+  readonly store: LocalStore;
+  readonly requests: RequestLayer;
+  readonly api: ApiClient;
+  readonly nav: Navigator;
+  readonly config: AppConfig;
+  private cidPoll: ReturnType<typeof setInterval> | null = null;
+  private pendingClick: ReturnType<typeof setTimeout> | null = null;
+  private readonly createLayout: () => LayoutService;
+  /** Listeners of every change of the top screen (the browser's address mirror). */
+  private readonly routeListeners: ((top: StackEntry | null) => void)[] = [];
+
+  constructor(private readonly opts: AppOptions) {
+    this.config = opts.config;
+    this.platform = opts.platform;
+    this.globalData = reactive(createGlobalData(opts.config)) as GlobalData;
+    this.store = new LocalStore(opts.platform.storage);
+    this.requests = new RequestLayer({
+      http: opts.platform.http,
+      ui: opts.platform.ui,
+      store: this.store,
+      apiBase: () => this.config.apiBase,
+    });
+    this.api = createApiClient(this.requests);
+    this.createLayout = opts.createLayout ?? (() => new DomLayout());
+    this.nav = new Navigator((route, query) => this.createScreen(route, query), {
+      ...opts.navigatorOptions,
+      onChange: (top) => {
+        this.radret(top);
+        for (const l of this.routeListeners) l(top);
+      },
+    });
+  }
+
+  onRouteChange(listener: (top: StackEntry | null) => void): void {
+    this.routeListeners.push(listener);
+  }
+
+  /** The services a screen is created with. */
+  services(layout: LayoutService): ScreenServices {
+    return {
+      nav: this.nav,
+      api: this.api,
+      store: this.store,
+      platform: this.platform,
+      globalData: this.globalData,
+      config: this.config,
+      layout,
+      upload: (file: PickedFile, kind: UploadKind, title?: string) =>
+        uploadFile(
+          {
+            http: this.platform.http,
+            ui: this.platform.ui,
+            store: this.store,
+            imagePrefix: () => this.globalData.imagePrefix,
+          },
+          file,
+          kind,
+          title,
+        ),
+    };
+  }
+
+  private async createScreen(route: RoutePath, query: Query): Promise<Screen<any>> {
+    const Ctor = (await this.opts.loadController(route)) ?? Screen;
+    return new Ctor({ route, query, services: this.services(this.createLayout()) });
+  }
+
+  /** Opens the entry route; `initial` (from a shared address) opens over it. */
+  async start(initial?: string): Promise<void> {
+    if (this.globalData.isH5 && initial) {
+      await this.nav.relaunch(initial);
+      return;
+    }
+    await this.nav.switchTab('/' + ENTRY_ROUTE);
+    if (initial) await this.nav.push(initial);
+  }
+
+  /** The launch sequence; no step waits for the reply of an earlier one. */
+  onLaunch(): void {
+    const { device, push } = this.platform;
+    this.globalData.isIos = device.osName() === 'iOS';
+    device.lockPortrait();
+    void this.api.add_view_log({ type: ViewLog.appLaunched }).catch(() => {});
+    this.globalData.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
+    this.api
+      .shareContent({})
+      .then((reply) => storeShareSettings(this.store, reply.data))
+      .catch(() => {});
+    this.readClientId();
+    device
+      .systemInfo()
+      .then((info) => {
+        this.globalData.statusBarHeight = info.statusBarHeight;
+        this.globalData.screenHeight = info.screenHeight;
+      })
+      .catch(() => {});
+    push.setBadge(0);
+    push.onClick((msg) => this.onPushClick(msg));
+    push.onReceive((msg) => this.onPushReceive(msg));
+  }
+
+  onShow(): void {}
+  onHide(): void {}
+
+  onUnload(): void {
+    if (this.globalData.timer) clearInterval(this.globalData.timer);
+    this.globalData.timer = null;
+    if (this.cidPoll) clearInterval(this.cidPoll);
+    this.cidPoll = null;
+  }
+
+  private heartbeat() {
+    const top = this.nav.top;
+    const token = this.store.get('token');
+    if (top?.route === 'pages/login/logIn' || !token) return;
+    void this.api.refresh_login_time({}).catch(() => {});
+  }
+
+  private readClientId() {
+    const id = this.platform.push.clientId();
+    if (id) {
+      this.store.set('cid', id);
+      return;
+    }
+    this.cidPoll = setInterval(() => {
+      const cid = this.platform.push.clientId();
+      if (!cid) return;
+      this.store.set('cid', cid);
+      if (this.cidPoll) clearInterval(this.cidPoll);
+      this.cidPoll = null;
+    }, CID_POLL_MS);
+  }
+
+  /** A tap on a notification: routed 1500 ms later; a newer tap replaces a pending one. */
+  onPushClick(msg: PushMessage): void {
+    this.platform.push.setBadge(0);
+    if (this.pendingClick) clearTimeout(this.pendingClick);
+    this.pendingClick = setTimeout(() => {
+      this.pendingClick = null;
+      void this.routePush(msg.payload);
+    }, PUSH_CLICK_DELAY_MS);
+  }
+
+  private async routePush(delivered: unknown) {
+    if (delivered === '[]') {
+      await this.nav.switchTab('/' + ENTRY_ROUTE);
+      return;
+    }
+    let payload: Record<string, unknown>;
+    if (typeof delivered === 'string') {
+      try {
+        const parsed = JSON.parse(delivered);
+        if (!parsed || typeof parsed !== 'object') return;
+        payload = parsed;
+      } catch {
+        return; // not JSON: the tap only cleared the badge
+      }
+    } else if (delivered && typeof delivered === 'object') {
+      payload = { ...(delivered as Record<string, unknown>) };
+    } else return;
+    if (Array.isArray(payload)) {
+      await this.nav.switchTab('/' + ENTRY_ROUTE);
+      return;
+    }
+    try {
+      if (typeof payload.url === 'string' && payload.url) {
+        await this.nav.push(`/pages/webView/webView?link=${encodeRecord(payload.url)}`);
+        return;
+      }
+      const pt = Number(payload.push_type);
+      const type = pt === 1 ? 2 : pt === 2 ? 1 : 0;
+      const id = payload.push_id === undefined || payload.push_id === null ? '' : String(payload.push_id);
+      await this.nav.push(`/pages/listDetail/listDetail?id=${encodeURIComponent(id)}&type=${type}`);
+    } catch {}
+  }
+
+  /** A message while the app runs: vibrate, maybe a sound, and a local notification. */
+  onPushReceive(msg: PushMessage): void {
+    const { push, device } = this.platform;
+    if (!push.notificationsEnabled()) return;
+    const ios = device.os === 'ios';
+    if (ios && msg.type !== undefined && msg.type !== 'receive') return;
+    if (!msg.content) return;
+    device.vibrate(500);
+    let payload: Record<string, unknown> = {};
+    if (typeof msg.payload === 'string') {
+      try {
+        const p = JSON.parse(msg.payload);
+        if (p && typeof p === 'object') payload = p;
+      } catch {}
+    } else if (msg.payload && typeof msg.payload === 'object')
+      payload = msg.payload as Record<string, unknown>;
+    if (Number(payload.is_mp3) === 1 && this.config.notificationSoundUrl) {
+      device.playSound(this.config.notificationSoundUrl).catch(() => {});
+    }
+    push.createLocalNotification({
+      title: msg.title ?? '',
+      content: typeof payload.content === 'string' ? payload.content : '',
+      payload: ios ? JSON.stringify(msg.payload ?? payload) : msg.payload,
+      sound: 'system',
+      cover: false,
+    });
+  }
+
+  /** The web-version route guard: a route outside the public list is replaced by the catalogue. */
+  radret(top: StackEntry | null): void {
+    if (!this.globalData.isH5 || !top) return;
+    if (this.globalData.pathList.includes('/' + top.route)) return;
+    void this.nav.replace('/pages/officialPoduct/officialPoduct').catch(() => {});
+  }
+}
+
+/** Stores the four server settings from a shareContent reply, by position. */
+export function storeShareSettings(store: LocalStore, data: unknown): void {
+  if (!Array.isArray(data)) return;
+  const value = (i: number) => {
+    const v = (data[i] as { value?: unknown } | undefined)?.value;
+    return v === undefined || v === null ? '' : String(v);
+  };
+  store.set('share_image', value(0));
+  store.set('share_title', value(1));
+  store.set('customer_service', value(2));
+  store.set('freeze_phone', value(3));
+}

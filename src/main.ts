@@ -1,0 +1,68 @@
+// Start: read config.json, pick the platform, create the app object, draw it, open the entry.
+import { createApp } from 'vue';
+import { App } from './App';
+import { ConfigError, loadConfig, type AppConfig } from './config';
+import { createWebPlatform } from './platform/web';
+import type { Platform } from './platform/types';
+import { APP_KEY } from './shell/appContext';
+import Host from './shell/Host.vue';
+import { routeFromHash, syncHistory } from './shell/history';
+import { loadController } from './shell/pageLoader';
+import './styles/base.css';
+
+function showStartError(err: unknown) {
+  document.getElementById('splash')?.remove();
+  const box = document.createElement('div');
+  box.className = 'start-error';
+  const h = document.createElement('h1');
+  h.textContent = '无法启动 Lumvar助手';
+  const p = document.createElement('p');
+  const setting = err instanceof ConfigError ? err.setting : 'config.json';
+  p.textContent = err instanceof Error ? err.message : String(err);
+  const s = document.createElement('p');
+  s.className = 'start-error-setting';
+  s.textContent = '请检查部署设置：' + setting;
+  box.append(h, p, s);
+  document.getElementById('app')!.replaceChildren(box);
+}
+
+async function createPlatform(config: AppConfig): Promise<Platform> {
+  if (config.platform === 'simulator') {
+    const { createSimulatorPlatform } = await import('./platform/simulator');
+    const { platform, handle } = createSimulatorPlatform(config);
+    window.__lumvarSimulator = handle;
+    return platform;
+  }
+  return createWebPlatform(config);
+}
+
+async function boot() {
+  let config: AppConfig;
+  try {
+    config = await loadConfig();
+  } catch (e) {
+    showStartError(e);
+    return;
+  }
+  const platform = await createPlatform(config);
+  const app = new App({ config, platform, loadController });
+  const view = createApp(Host);
+  view.provide(APP_KEY, app);
+  view.config.errorHandler = (err) => {
+    // A fault in one view must not take the app down; the user gets a notice.
+    console.error(err);
+    platform.ui.toast('页面出错了，请返回重试');
+  };
+  view.mount('#app');
+  app.onLaunch();
+  const initial = routeFromHash(location.hash);
+  syncHistory(app);
+  await app.start(initial ?? undefined).catch((e) => console.error(e));
+  requestAnimationFrame(() => {
+    document.getElementById('splash')?.remove();
+    performance.mark('lumvar-first-render');
+  });
+  window.addEventListener('beforeunload', () => app.onUnload());
+}
+
+void boot();

@@ -1,0 +1,365 @@
+// A simulated phone around the web platform, for development and browser tests. It plays the
+// device (Android or iOS, bars and insets, permission answers), the outside apps (WeChat, Apple,
+// WeCom, the camera scanner) and the push service, and records what the app asked of it.
+// Browser tests drive it through `window.__lumvarSimulator` (see the README).
+import { reactive } from 'vue';
+import type { AppConfig } from '../../config';
+import type {
+  AppleIdentity,
+  LocalNotification,
+  PermissionAnswer,
+  Platform,
+  PushMessage,
+  ScanResult,
+  ShareLink,
+  WechatIdentity,
+} from '../types';
+import { createWebPlatform, systemInfo } from '../web';
+import { createWebUi } from '../web/ui';
+
+export interface SmsMessage {
+  id: number;
+  mobile: string;
+  text: string;
+  code: string;
+}
+
+/** What the app asked of the device, in order of kind. */
+export interface SimulatorRecord {
+  vibrations: number[];
+  sounds: string[];
+  notifications: LocalNotification[];
+  badges: number[];
+  calls: string[];
+  shares: (ShareLink | (Omit<ShareLink, 'scene'> & { scene: 'wecom' }))[];
+  opened: string[];
+  clipboard: string[];
+  settingsOpened: number;
+  downloads: string[];
+  installs: string[];
+}
+
+export interface SimulatorState {
+  os: 'android' | 'ios';
+  statusBarHeight: number;
+  safeAreaTop: number;
+  safeAreaBottom: number;
+  wecomInstalled: boolean;
+  notificationsEnabled: boolean;
+  /** The answer to each permission request, by kind. */
+  permissions: {
+    phone: PermissionAnswer;
+    camera: PermissionAnswer;
+    album: PermissionAnswer;
+    location: PermissionAnswer;
+  };
+  /** null: the location is refused. */
+  city: string | null;
+  /** The text the next scan returns; null: the scan is cancelled. */
+  nextScan: ScanResult | null;
+  wechat: Omit<WechatIdentity, 'access_token'>;
+  apple: Omit<AppleIdentity, 'identityToken'>;
+  cacheBytes: number;
+  /** SMS messages the phone received (from the demo outbox). */
+  sms: SmsMessage[];
+}
+
+export interface SimulatorHandle {
+  state: SimulatorState;
+  record: SimulatorRecord;
+  /** Delivers a notification tap for a payload, as the push service would. */
+  tapPush(msg: PushMessage): void;
+  /** Delivers a message received while the app runs. */
+  receivePush(msg: PushMessage): void;
+  /** The code of the latest SMS to a number (or any number). */
+  lastCode(mobile?: string): string | null;
+  /** The push client id of this phone. */
+  clientId(): string;
+}
+
+declare global {
+  interface Window {
+    __lumvarSimulator?: SimulatorHandle;
+  }
+}
+
+export function createSimulatorPlatform(config: AppConfig): { platform: Platform; handle: SimulatorHandle } {
+  const ui = createWebUi();
+  const web = createWebPlatform(config, ui);
+  const d = config.device;
+  const state: SimulatorState = reactive({
+    os: d.os,
+    statusBarHeight: d.statusBarHeight,
+    safeAreaTop: d.safeAreaTop,
+    safeAreaBottom: d.safeAreaBottom,
+    wecomInstalled: d.wecomInstalled,
+    notificationsEnabled: d.notificationsEnabled,
+    permissions: { phone: 'granted', camera: 'granted', album: 'granted', location: 'granted' },
+    city: d.city,
+    nextScan: null,
+    wechat: {
+      unionid: 'wx-union-demo-new',
+      openid: 'wx-open-demo-new',
+      nickname: '新微信用户',
+      headimgurl: config.imagePrefix + 'static/avatar-wechat.svg',
+      sex: 1,
+    },
+    apple: { apple_sub: 'apple-sub-demo-new', nickname: 'Apple用户' },
+    cacheBytes: 1536,
+    sms: [],
+  }) as SimulatorState;
+  const record: SimulatorRecord = reactive({
+    vibrations: [],
+    sounds: [],
+    notifications: [],
+    badges: [],
+    calls: [],
+    shares: [],
+    opened: [],
+    clipboard: [],
+    settingsOpened: 0,
+    downloads: [],
+    installs: [],
+  });
+  const clickHandlers: ((m: PushMessage) => void)[] = [];
+  const receiveHandlers: ((m: PushMessage) => void)[] = [];
+  const cidKey = '__lumvar_sim_cid';
+  let cid = localStorage.getItem(cidKey) ?? '';
+  if (!cid) {
+    cid = 'sim-' + Math.random().toString(36).slice(2, 12);
+    localStorage.setItem(cidKey, cid);
+  }
+  // The push service registers a moment after launch, as on a real phone.
+  let cidReady = false;
+  setTimeout(() => (cidReady = true), 120);
+
+  const outbox = config.demoOutbox;
+  const identityProof = async (
+    kind: 'wechat' | 'apple',
+    identity: Record<string, unknown>,
+  ): Promise<string> => {
+    if (!outbox) throw { reason: 'failed', message: '演示身份服务未开启' };
+    const res = await fetch(outbox + 'identity', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind, ...identity }),
+    });
+    const body = (await res.json().catch(() => null)) as { code?: number; data?: { proof?: string } } | null;
+    if (!body || body.code !== 200 || !body.data?.proof) throw { reason: 'failed', message: '授权失败' };
+    return body.data.proof;
+  };
+
+  const platform: Platform = {
+    ...web,
+    kind: 'simulator',
+    device: {
+      ...web.device,
+      get os() {
+        return state.os;
+      },
+      osName: () => (state.os === 'ios' ? 'iOS' : 'Android'),
+      systemInfo: async () => ({
+        ...systemInfo(),
+        statusBarHeight: state.statusBarHeight,
+        safeAreaTop: state.safeAreaTop,
+        safeAreaBottom: state.safeAreaBottom,
+      }),
+      lockPortrait: () => {},
+      vibrate: (ms) => void record.vibrations.push(ms),
+      playSound: async (url) => {
+        record.sounds.push(url);
+      },
+    },
+    push: {
+      clientId: () => (cidReady ? cid : ''),
+      onClick: (h) => void clickHandlers.push(h),
+      onReceive: (h) => void receiveHandlers.push(h),
+      setBadge: (n) => void record.badges.push(n),
+      createLocalNotification: (n) => {
+        record.notifications.push(n);
+        showBanner(n.title || 'Lumvar助手', n.content, () => handle.tapPush({ payload: n.payload }));
+      },
+      notificationsEnabled: () => state.notificationsEnabled,
+    },
+    media: {
+      ...web.media,
+      chooseImages: async (o) => {
+        if (state.permissions.album !== 'granted') throw { reason: 'denied' };
+        return web.media.chooseImages(o);
+      },
+      chooseVideo: async (o) => {
+        if (state.permissions.album !== 'granted') throw { reason: 'denied' };
+        return web.media.chooseVideo(o);
+      },
+      openDocument: async (url) => {
+        record.opened.push(url);
+        await web.media.openDocument(url);
+      },
+    },
+    http: {
+      ...web.http,
+      download: async (url, onProgress, timeoutMs) => {
+        record.downloads.push(url);
+        return web.http.download(url, onProgress, timeoutMs);
+      },
+    },
+    scanner: {
+      scan: async () => {
+        if (state.permissions.camera !== 'granted') throw { reason: 'denied' };
+        const r = state.nextScan;
+        if (!r) throw { reason: 'cancelled' };
+        state.nextScan = null;
+        return r;
+      },
+      decodeImage: async () => {
+        const r = state.nextScan;
+        if (!r) throw { reason: 'failed', message: '未识别到二维码' };
+        state.nextScan = null;
+        return r;
+      },
+    },
+    location: {
+      locateCity: async () => {
+        if (state.permissions.location !== 'granted' || !state.city) throw { reason: 'denied' };
+        return state.city;
+      },
+    },
+    phone: {
+      requestCallPermission: async () => (state.os === 'ios' ? 'granted' : state.permissions.phone),
+      call: (n) => void record.calls.push(n),
+    },
+    clipboard: {
+      write: async (t) => {
+        record.clipboard.push(t);
+        await web.clipboard.write(t).catch(() => {});
+      },
+    },
+    share: {
+      shareLink: async (card) => {
+        record.shares.push(card);
+        ui.toast(
+          card.scene === 'qq' ? '已分享到QQ' : card.scene === 'timeline' ? '已分享到朋友圈' : '已分享到微信',
+          {
+            duration: 1500,
+          },
+        );
+      },
+      wecom: {
+        register: () => {},
+        isInstalled: () => state.wecomInstalled,
+        shareLink: async (card) => {
+          record.shares.push({ ...card, scene: 'wecom' });
+          ui.toast('已分享到企业微信', { duration: 1500 });
+        },
+      },
+    },
+    identity: {
+      wechatLogin: async () => {
+        const w = { ...state.wechat };
+        const access_token = await identityProof('wechat', w);
+        return { ...w, access_token };
+      },
+      appleLogin: async () => {
+        const a = { ...state.apple };
+        const identityToken = await identityProof('apple', a);
+        return { ...a, identityToken };
+      },
+    },
+    system: {
+      ...web.system,
+      openAppSettings: () => {
+        record.settingsOpened++;
+        ui.toast('（模拟）已打开系统设置', { duration: 1500 });
+      },
+      openOutside: (url) => {
+        record.opened.push(url);
+        web.system.openOutside(url);
+      },
+      cacheSize: async () => state.cacheBytes,
+      clearCache: async () => {
+        state.cacheBytes = 0;
+      },
+      installPackage: async (url) => void record.installs.push(url),
+      restart: () => window.location.reload(),
+      openStorePage: (id) => void record.opened.push(`https://apps.apple.com/cn/app/id${id}`),
+      openCustomerServiceChat: (o) => void record.opened.push(o.url),
+    },
+  };
+
+  const handle: SimulatorHandle = {
+    state,
+    record,
+    tapPush: (msg) => clickHandlers.forEach((h) => h(msg)),
+    receivePush: (msg) => receiveHandlers.forEach((h) => h(msg)),
+    lastCode: (mobile) => {
+      for (let i = state.sms.length - 1; i >= 0; i--) {
+        if (!mobile || state.sms[i].mobile === mobile) return state.sms[i].code;
+      }
+      return null;
+    },
+    clientId: () => cid,
+  };
+  if (outbox) pollOutbox(outbox, state, () => (cidReady ? cid : ''), handle);
+  return { platform, handle };
+}
+
+/** Reads the demo outbox: SMS shown as a banner, push messages delivered as received. */
+function pollOutbox(outbox: string, state: SimulatorState, cid: () => string, handle: SimulatorHandle) {
+  let smsSince = -1;
+  let pushSince = -1;
+  const tick = async () => {
+    try {
+      const sms = await fetch(`${outbox}sms?since=${smsSince}`).then((r) => r.json());
+      const list = (sms?.data ?? []) as (SmsMessage & { id: number })[];
+      for (const m of list) {
+        // The first read only learns where the outbox stands: old messages are not re-shown.
+        if (smsSince >= 0) {
+          state.sms.push({ id: m.id, mobile: m.mobile, text: m.text, code: m.code });
+          showBanner('短信 ' + m.mobile, m.text);
+        }
+        smsSince = Math.max(smsSince, m.id);
+      }
+      if (smsSince < 0) smsSince = 0;
+      const id = cid();
+      if (id) {
+        const push = await fetch(`${outbox}push?cid=${encodeURIComponent(id)}&since=${pushSince}`).then((r) =>
+          r.json(),
+        );
+        for (const p of (push?.data ?? []) as {
+          id: number;
+          title: string;
+          content: string;
+          payload: unknown;
+        }[]) {
+          if (pushSince >= 0)
+            handle.receivePush({ title: p.title, content: p.content, payload: p.payload, type: 'receive' });
+          pushSince = Math.max(pushSince, p.id);
+        }
+        if (pushSince < 0) pushSince = 0;
+      }
+    } catch {}
+    setTimeout(tick, 1000);
+  };
+  void tick();
+}
+
+/** A notification banner at the top of the simulated screen; a tap runs `onTap`. */
+function showBanner(title: string, text: string, onTap?: () => void) {
+  const frame = document.querySelector('#phone-screen') ?? document.body;
+  const el = document.createElement('div');
+  el.className = 'sim-banner';
+  el.setAttribute('role', 'status');
+  const t = document.createElement('div');
+  t.className = 'sim-banner-title';
+  t.textContent = title;
+  const b = document.createElement('div');
+  b.className = 'sim-banner-text';
+  b.textContent = text;
+  el.append(t, b);
+  el.addEventListener('click', () => {
+    el.remove();
+    onTap?.();
+  });
+  frame.appendChild(el);
+  setTimeout(() => el.remove(), 6000);
+}

@@ -1,0 +1,76 @@
+// The screen layer's imperative services, drawn with Vant. Each Vant piece is imported with its
+// own style so the initial bundle carries only what it uses.
+import { showToast, closeToast, showLoadingToast } from 'vant/es/toast/index';
+import 'vant/es/toast/style/index';
+import { showDialog } from 'vant/es/dialog/index';
+import 'vant/es/dialog/style/index';
+import { showImagePreview } from 'vant/es/image-preview/index';
+import 'vant/es/image-preview/style/index';
+import type { ActionSheetOptions, DialogOptions, PreviewOptions, ToastOptions, UiService } from '../types';
+import { openActionSheet } from './actionSheetHost';
+
+/** Where the phone frame is, so overlays stay inside it on a wide screen. */
+export const teleportTarget = () => document.querySelector('#phone-screen') ?? document.body;
+
+export function createWebUi(onSave?: (url: string) => void): UiService {
+  let loadingOpen = false;
+  return {
+    toast(title, opts: ToastOptions = {}) {
+      loadingOpen = false;
+      showToast({
+        message: title,
+        duration: opts.duration ?? 2000,
+        type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
+        teleport: teleportTarget() as HTMLElement,
+        wordBreak: 'break-word',
+      });
+    },
+    hideToast() {
+      closeToast();
+    },
+    showLoading(title = '加载中') {
+      loadingOpen = true;
+      showLoadingToast({
+        message: title,
+        duration: 0,
+        forbidClick: true,
+        teleport: teleportTarget() as HTMLElement,
+      });
+    },
+    hideLoading() {
+      if (!loadingOpen) return;
+      loadingOpen = false;
+      closeToast();
+    },
+    async confirm(opts: DialogOptions) {
+      try {
+        await showDialog({
+          title: opts.title,
+          message: opts.content,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          showCancelButton: opts.showCancel !== false,
+          confirmButtonColor: '#E60012',
+          teleport: teleportTarget() as HTMLElement,
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    actionSheet(opts: ActionSheetOptions) {
+      return openActionSheet(opts);
+    },
+    previewImage(opts: PreviewOptions) {
+      const urls = opts.urls.filter((u) => typeof u === 'string' && u);
+      if (!urls.length) return;
+      showImagePreview({
+        images: urls,
+        startPosition: Math.min(Math.max(0, opts.current ?? 0), urls.length - 1),
+        teleport: teleportTarget() as HTMLElement,
+        closeable: true,
+        onLongPress: opts.saveLabel && onSave ? () => onSave(urls[0]) : undefined,
+      } as Parameters<typeof showImagePreview>[0]);
+    },
+  };
+}

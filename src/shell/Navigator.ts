@@ -1,0 +1,210 @@
+// The app is a stack of live screens. The stack is data (entries with route and query); the host
+// view draws it. Tab screens are created on first show and kept alive until a relaunch.
+import { markRaw, shallowReactive } from 'vue';
+import { parseUrl, resolvePath, buildUrl, type Query } from './query';
+import { isTabRoute, type RoutePath } from './routes';
+import type { Screen } from './Screen';
+
+export interface StackEntry {
+  /** Unique per opened screen (the view's key). */
+  id: number;
+  route: RoutePath;
+  query: Query;
+  screen: Screen<any>;
+}
+
+/** A route as screens write it: absolute ("/pages/x/x?id=1") or relative ("../login/logIn"). */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}` | `../${string}` | `./${string}`;
+
+export type ScreenFactory = (route: RoutePath, query: Query) => Promise<Screen<any>>;
+
+export interface NavigatorOptions {
+  /** Run onReady right after the first onShow (tests); the browser host calls markReady after render. */
+  autoReady?: boolean;
+  /** Called after every change of the top screen (address mirroring, route guard). */
+  onChange?: (top: StackEntry | null, kind: NavKind) => void;
+}
+
+export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back';
+
+export class NavigationError extends Error {}
+
+export class Navigator {
+  /** Open screens, bottom first; the bottom one is a tab screen unless a relaunch opened another. */
+  readonly entries: StackEntry[] = shallowReactive([]);
+  /** Tab screens created so far, kept alive while hidden. */
+  readonly tabs: Map<RoutePath, StackEntry> = shallowReactive(new Map());
+  private nextId = 1;
+  /** Navigation runs one operation at a time: a tap during a lazy load waits its turn. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly factory: ScreenFactory,
+    private readonly opts: NavigatorOptions = {},
+  ) {}
+
+  /** The open screens, top last, each with its route (no leading "/"). */
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry | null {
+    return this.entries.length ? this.entries[this.entries.length - 1] : null;
+  }
+
+  /** The tab route whose bar is shown, when a tab screen is on top. */
+  get currentTab(): RoutePath | null {
+    const t = this.top;
+    return t && isTabRoute(t.route) ? t.route : null;
+  }
+
+  push(url: RouteUrl | string): Promise<void> {
+    return this.serial(async () => {
+      const { route, query } = this.resolve(url);
+      if (isTabRoute(route)) return this.doSwitchTab(route);
+      const prev = this.top;
+      const entry = await this.create(route, query);
+      this.entries.push(entry);
+      prev?.screen.onHide();
+      await this.show(entry, true);
+      this.changed('push');
+    });
+  }
+
+  replace(url: RouteUrl | string): Promise<void> {
+    return this.serial(async () => {
+      const { route, query } = this.resolve(url);
+      if (isTabRoute(route)) return this.doSwitchTab(route);
+      const old = this.entries.pop();
+      if (old && isTabRoute(old.route)) old.screen.onHide();
+      if (old) this.closeEntry(old);
+      const entry = await this.create(route, query);
+      this.entries.push(entry);
+      await this.show(entry, true);
+      this.changed('replace');
+    });
+  }
+
+  switchTab(url: RouteUrl | string): Promise<void> {
+    return this.serial(async () => {
+      const { route } = this.resolve(url);
+      if (!isTabRoute(route)) throw new NavigationError(`not a tab: ${route}`);
+      await this.doSwitchTab(route);
+    });
+  }
+
+  relaunch(url: RouteUrl | string): Promise<void> {
+    return this.serial(async () => {
+      const { route, query } = this.resolve(url);
+      while (this.entries.length) {
+        const e = this.entries.pop()!;
+        if (!isTabRoute(e.route)) this.closeEntry(e);
+      }
+      for (const t of this.tabs.values()) t.screen.close();
+      this.tabs.clear();
+      const entry = await this.create(route, query);
+      if (isTabRoute(route)) this.tabs.set(route, entry);
+      this.entries.push(entry);
+      await this.show(entry, true);
+      this.changed('relaunch');
+    });
+  }
+
+  /** Closes the top `delta` screens; the bottom screen always stays. */
+  back(delta = 1): Promise<void> {
+    return this.serial(async () => {
+      const n = Math.min(Math.max(1, delta), this.entries.length - 1);
+      if (n <= 0) return;
+      for (let i = 0; i < n; i++) this.closeEntry(this.entries.pop()!);
+      const top = this.top;
+      if (top) await this.show(top, false);
+      this.changed('back');
+    });
+  }
+
+  /**
+   * The system back key: the top screen may keep itself open (onBackPress true); on a tab
+   * screen it leaves the app, which the caller does. Returns what happened.
+   */
+  async backKey(): Promise<'kept' | 'closed' | 'exit'> {
+    const top = this.top;
+    if (!top) return 'exit';
+    if (top.screen.onBackPress('backbutton')) return 'kept';
+    if (this.entries.length <= 1) return 'exit';
+    await this.back(1);
+    return 'closed';
+  }
+
+  /** The route a relative url resolves to, from the current top screen. */
+  resolve(url: string): { route: RoutePath; query: Query } {
+    const { path, query } = parseUrl(url);
+    const route = resolvePath(path, this.top?.route ?? null);
+    if (!route) throw new NavigationError(`unknown route: ${url}`);
+    return { route, query };
+  }
+
+  /** The address of an entry, as mirrored in the browser ("pages/x/x?id=1"). */
+  static urlOf(entry: StackEntry): string {
+    return buildUrl(entry.route, entry.query);
+  }
+
+  private async doSwitchTab(route: RoutePath) {
+    const wasTop = this.top;
+    while (this.entries.length && !isTabRoute(this.top!.route)) this.closeEntry(this.entries.pop()!);
+    const current = this.top;
+    if (current && current.route === route) {
+      if (wasTop !== current) await this.show(current, false);
+      this.changed('switchTab');
+      return;
+    }
+    // A tab covered by a pushed screen was hidden when that screen opened.
+    if (current && current === wasTop) current.screen.onHide();
+    if (current) this.entries.pop();
+    let entry = this.tabs.get(route);
+    const first = !entry;
+    if (!entry) {
+      entry = await this.create(route, {});
+      this.tabs.set(route, entry);
+    }
+    this.entries.push(entry);
+    await this.show(entry, first);
+    this.changed('switchTab');
+  }
+
+  private async create(route: RoutePath, query: Query): Promise<StackEntry> {
+    const screen = await this.factory(route, query);
+    const entry: StackEntry = { id: this.nextId++, route, query, screen: markRaw(screen) };
+    await screen.onLoad(query);
+    return entry;
+  }
+
+  private async show(entry: StackEntry, first: boolean) {
+    await entry.screen.onShow();
+    if (first && this.opts.autoReady) entry.screen.markReady();
+  }
+
+  private closeEntry(entry: StackEntry) {
+    // A tab screen leaving the stack stays alive (hidden); only a relaunch closes it.
+    if (isTabRoute(entry.route) && this.tabs.get(entry.route) === entry) return;
+    entry.screen.close();
+  }
+
+  private changed(kind: NavKind) {
+    this.opts.onChange?.(this.top, kind);
+  }
+
+  /** Resolves when every navigation asked for so far has finished (tests, start-up). */
+  async idle(): Promise<void> {
+    let q: Promise<unknown>;
+    do {
+      q = this.queue;
+      await q;
+    } while (q !== this.queue);
+  }
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+}

@@ -1,0 +1,41 @@
+// Mirrors the top route in the address hash ("#/pages/listDetail/listDetail?id=7&type=1") and
+// turns the browser's back button into the system back key. One spare history entry sits above
+// the current one; a popstate means "back pressed", and the spare entry is put back unless the
+// app is being left.
+import type { App } from '../App';
+import { Navigator } from './Navigator';
+import { parseUrl, resolvePath } from './query';
+
+/** The route address in the current location hash, or null ("#/", none, or unknown). */
+export function routeFromHash(hash: string): string | null {
+  const h = hash.startsWith('#') ? hash.slice(1) : hash;
+  if (!h || h === '/') return null;
+  const url = h.startsWith('/') ? h : '/' + h;
+  const { path } = parseUrl(url);
+  return resolvePath(path, null) ? url : null;
+}
+
+export function syncHistory(app: App): void {
+  const write = () => {
+    const top = app.nav.top;
+    const hash = top ? '#/' + Navigator.urlOf(top) : '#/';
+    if (location.hash !== hash) history.replaceState({ lumvar: 'top' }, '', hash);
+  };
+  app.onRouteChange(write);
+  history.replaceState({ lumvar: 'base' }, '', location.hash || '#/');
+  history.pushState({ lumvar: 'top' }, '', location.hash || '#/');
+  let leaving = false;
+  window.addEventListener('popstate', () => {
+    if (leaving) return;
+    void app.nav.backKey().then((result) => {
+      if (result === 'exit') {
+        // On a tab screen the back key leaves the app: let the browser go where it came from.
+        leaving = true;
+        history.back();
+        return;
+      }
+      history.pushState({ lumvar: 'top' }, '', location.hash);
+      write();
+    });
+  });
+}

@@ -1,0 +1,4 @@
+export * from './fakePlatform';
+export * from './fakeLayout';
+export * from './backend';
+export * from './openScreen';
