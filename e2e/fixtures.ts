@@ -19,7 +19,8 @@ export const test = base.extend<{ app: Page }>({
 
 /** Reads something from the simulated phone (`window.__lumvarSimulator`). */
 export function sim<T>(page: Page, read: (h: NonNullable<Window['__lumvarSimulator']>) => T): Promise<T> {
-  return page.evaluate(read as any) as Promise<T>;
+  // The function is sent as text, so it must not use variables of the test: pass values inline.
+  return page.evaluate(`(${read.toString()})(window.__lumvarSimulator)`) as Promise<T>;
 }
 
 /** Signs in through the API and stores the session as the app does, then reloads at `hash`. */

@@ -62,6 +62,15 @@ async function boot() {
     document.getElementById('splash')?.remove();
     performance.mark('lumvar-first-render');
   });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      app.nav.appHidden();
+      app.onHide();
+    } else {
+      app.onShow();
+      app.nav.appShown();
+    }
+  });
   window.addEventListener('beforeunload', () => app.onUnload());
 }
 

@@ -193,6 +193,16 @@ export class Navigator {
     this.opts.onChange?.(this.top, kind);
   }
 
+  /** The app went to the background: the visible screen is hidden. */
+  appHidden(): void {
+    this.top?.screen.onHide();
+  }
+
+  /** The app came back: the visible screen is shown again. */
+  appShown(): void {
+    void this.top?.screen.onShow();
+  }
+
   /** Resolves when every navigation asked for so far has finished (tests, start-up). */
   async idle(): Promise<void> {
     let q: Promise<unknown>;

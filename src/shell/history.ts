@@ -24,9 +24,23 @@ export function syncHistory(app: App): void {
   app.onRouteChange(write);
   history.replaceState({ lumvar: 'base' }, '', location.hash || '#/');
   history.pushState({ lumvar: 'top' }, '', location.hash || '#/');
+  // An address typed or opened while the app runs (a shared link pasted into the bar) opens
+  // its screen; our own replaceState/pushState calls fire no hashchange.
+  window.addEventListener('hashchange', () => {
+    const top = app.nav.top;
+    if (top && location.hash === '#/' + Navigator.urlOf(top)) return;
+    const url = routeFromHash(location.hash);
+    if (url) void app.nav.push(url).catch(() => write());
+    else write();
+  });
   let leaving = false;
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (ev) => {
     if (leaving) return;
+    // A new address (typed, or a link) also pops a state, without ours: hashchange opens it.
+    if (!(ev.state && typeof ev.state === 'object' && 'lumvar' in ev.state)) {
+      history.replaceState({ lumvar: 'top' }, '', location.hash);
+      return;
+    }
     void app.nav.backKey().then((result) => {
       if (result === 'exit') {
         // On a tab screen the back key leaves the app: let the browser go where it came from.

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, activeScreen, snap } from './fixtures';
+
+const PERSONAL = '#/pages/tabBar/personal/personal';
+
+/** Picks an option of a Vant picker column by its text (options outside the wheel's window too). */
+async function pickOption(page: Page, column: number, text: string) {
+  const option = page.locator('.van-popup--bottom:visible .van-picker-column').nth(column).getByText(text, { exact: true });
+  await option.dispatchEvent('click');
+  // The wheel settles with a short animation before the picker reports the choice.
+  await page.waitForTimeout(350);
+}
+
+test.describe('personal centre', () => {
+  test('signed in: name and counters, profile edit survives reopening, sign-out shows the signed-out block', async ({
+    app,
+    request,
+  }) => {
+    await signIn(app, request, '13800000001', PERSONAL);
+    const screen = activeScreen(app);
+    await expect(screen).toHaveAttribute('data-route', 'pages/tabBar/personal/personal');
+    await expect(screen.getByTestId('nickname')).toHaveText('张经理');
+    await expect(screen.getByTestId('counter-points').locator('.num')).toHaveText('1280');
+    await expect(screen.getByTestId('counter-collect').locator('.num')).toHaveText(/^\d+$/);
+    await expect(screen.getByTestId('counter-feedback').locator('.num')).toHaveText(/^\d+$/);
+    await expect(screen.getByText('常用服务')).toBeVisible();
+    await snap(app, 'personal-signed-in');
+
+    // Settings, then the profile editor.
+    await screen.getByRole('button', { name: '设置' }).click();
+    const settings = activeScreen(app);
+    await expect(settings).toHaveAttribute('data-route', 'pages/mySetting/mySetting');
+    await expect(settings.getByTestId('cache-size')).toHaveText(/^\d+(\.\d{2})?(B|KB|MB|GB)$/);
+    await expect(settings.getByTestId('close-row')).toBeVisible();
+    await snap(app, 'settings');
+
+    await settings.getByRole('button', { name: '编辑信息' }).click();
+    let edit = activeScreen(app);
+    await expect(edit).toHaveAttribute('data-route', 'pages/editUserinfo/editUserinfo');
+    await expect(edit.locator('input[name="nickname"]')).toHaveValue('张经理');
+
+    // City: 浙江省 / 杭州市.
+    await edit.locator('input[name="member_address"]').click();
+    await expect(app.getByText('选择城市')).toBeVisible();
+    await pickOption(app, 0, '浙江省');
+    await expect(app.locator('.van-popup--bottom:visible .van-picker-column').nth(1)).toContainText('杭州市');
+    await pickOption(app, 1, '杭州市');
+    await app.locator('.van-popup--bottom:visible .van-picker__confirm').click();
+    await expect(edit.locator('input[name="member_address"]')).toHaveValue('杭州市');
+
+    // Birthday: 1990-03-18.
+    await edit.locator('input[name="member_birthday"]').click();
+    await expect(app.getByText('选择出生日期')).toBeVisible();
+    await pickOption(app, 0, '1990');
+    await pickOption(app, 1, '03');
+    await pickOption(app, 2, '18');
+    await app.locator('.van-popup--bottom:visible .van-picker__confirm').click();
+    await expect(edit.locator('input[name="member_birthday"]')).toHaveValue('1990-03-18');
+    await snap(app, 'edit-userinfo');
+
+    await edit.getByTestId('save').click();
+    await expect(app.locator('.van-toast').getByText('修改成功')).toBeVisible();
+
+    // Reopen the editor: the saved values come back from the server.
+    await app.goBack();
+    await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/mySetting/mySetting');
+    await activeScreen(app).getByRole('button', { name: '编辑信息' }).click();
+    edit = activeScreen(app);
+    await expect(edit).toHaveAttribute('data-route', 'pages/editUserinfo/editUserinfo');
+    await expect(edit.locator('input[name="member_address"]')).toHaveValue('杭州市');
+    await expect(edit.locator('input[name="member_birthday"]')).toHaveValue('1990-03-18');
+    await app.goBack();
+
+    // Sign out from settings.
+    await activeScreen(app).getByRole('button', { name: '退出登录' }).click();
+    await expect(app.locator('.van-dialog').getByText('确认退出登录')).toBeVisible();
+    await app.locator('.van-dialog .van-dialog__confirm').click();
+    await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/login/logIn', { timeout: 4000 });
+    expect(await app.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+    await app.goto('./' + PERSONAL);
+    const personal = activeScreen(app);
+    await expect(personal).toHaveAttribute('data-route', 'pages/tabBar/personal/personal');
+    await expect(personal.getByTestId('signed-out-block')).toContainText('请登录');
+    await expect(personal.getByTestId('user-block')).toHaveCount(0);
+  });
+
+  test('signed out: any tap opens the sign-in prompt, "前往登录" opens the sign-in screen', async ({ app }) => {
+    await app.locator('.tab[data-route="pages/tabBar/personal/personal"]').click();
+    const screen = activeScreen(app);
+    await expect(screen.getByTestId('signed-out-block')).toBeVisible();
+    await expect(screen.locator('.num')).toHaveText(['0', '0', '0']);
+
+    await screen.getByText('积分商城').click();
+    const prompt = app.locator('.van-dialog').filter({ hasText: '登录提示' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('您现在还未登录，是否前往登录');
+    await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/personal/personal');
+    await snap(app, 'personal-signed-out-prompt');
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toBeHidden();
+
+    // The tab bar stays usable under the prompt's layer.
+    await app.locator('.tab[data-route="pages/tabBar/home/home"]').click();
+    await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/home/home');
+    await app.locator('.tab[data-route="pages/tabBar/personal/personal"]').click();
+
+    await activeScreen(app).getByText('请登录').click();
+    await prompt.getByRole('button', { name: '前往登录' }).click();
+    await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/login/logIn');
+  });
+
+  test('about screen shows the contacts and offers the announced update', async ({ app }) => {
+    await app.goto('./#/pages/aboutUs/aboutUs');
+    const screen = activeScreen(app);
+    await expect(screen.getByTestId('version')).toHaveText('V1.0.72');
+    await expect(screen).toContainText('400-800-1234');
+    await expect(screen).toContainText('service@lumvar.example.com');
+    const popup = app.getByTestId('app-update');
+    await expect(popup).toBeVisible({ timeout: 6000 });
+    await expect(popup).toContainText('发现新版本，点击下方按钮一键升级！');
+    await expect(popup.locator('.update-notes p')).toHaveCount(3);
+    await snap(app, 'about-update');
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await expect(popup).toBeHidden();
+    await snap(app, 'about');
+  });
+
+  test('privacy policy shows the server document with its title', async ({ app }) => {
+    await app.goto('./#/pages/privacyAgreement/privacyAgreement?type=2');
+    const screen = activeScreen(app);
+    await expect(screen.locator('.nav-title')).toHaveText('隐私政策');
+    await expect(screen.getByTestId('rich-text')).toContainText('我们收集的信息');
+    await snap(app, 'privacy');
+  });
+});
