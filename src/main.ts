@@ -31,6 +31,16 @@ async function createPlatform(config: AppConfig): Promise<Platform> {
     const { createSimulatorPlatform } = await import('./platform/simulator');
     const { platform, handle } = createSimulatorPlatform(config);
     window.__lumvarSimulator = handle;
+    if (window.innerWidth >= 900) {
+      // The control panel is for development on a desktop; it loads after the app.
+      setTimeout(() => {
+        void import('./platform/simulator/SimulatorPanel.vue').then((m) => {
+          const el = document.createElement('div');
+          document.body.appendChild(el);
+          createApp(m.default, { handle }).mount(el);
+        });
+      }, 500);
+    }
     return platform;
   }
   return createWebPlatform(config);
