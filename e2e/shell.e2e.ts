@@ -37,3 +37,16 @@ test.describe('app shell', () => {
     expect(await sim(app, (h) => h.record.badges.includes(0))).toBe(true);
   });
 });
+
+test('a malformed config.json shows an error screen naming the bad setting', async ({ page }) => {
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ apiBase: 'not-an-address' }) }),
+  );
+  await page.goto('./');
+  await expect(page.locator('.start-error')).toContainText('apiBase');
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{oops' }),
+  );
+  await page.reload();
+  await expect(page.locator('.start-error')).toContainText('config.json');
+});

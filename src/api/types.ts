@@ -86,7 +86,7 @@ export interface MobileLoginFields {
 
 export interface ChangeCollectFields {
   id: string | number;
-  data_type: DataType;
+  data_type: DataType | number;
   type: 1 | 2;
   fd_name1?: string;
   fd_name2?: string;

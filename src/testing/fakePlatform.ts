@@ -10,6 +10,16 @@ import type {
   PermissionAnswer,
   PickedFile,
   Platform,
+  MediaService,
+  SystemService,
+  PhoneService,
+  LocationService,
+  ScannerService,
+  IdentityService,
+  ShareService,
+  PushService,
+  HttpService,
+  UiService,
   PreviewOptions,
   PushMessage,
   ScanResult,
@@ -111,7 +121,7 @@ export class FakePlatform {
     versionName: () => '1.0.72',
   };
 
-  ui = {
+  ui: UiService = {
     toast: (title: string, o: ToastOptions = {}) =>
       void this.toasts.push({ title, duration: o.duration, icon: o.icon }),
     hideToast: () => {},
@@ -133,7 +143,7 @@ export class FakePlatform {
     previewImage: (o: PreviewOptions) => void this.previews.push(o),
   };
 
-  http = {
+  http: HttpService = {
     request: (req: HttpRequest) => {
       this.requests.push(req);
       return this.respond(req);
@@ -149,7 +159,7 @@ export class FakePlatform {
     },
   };
 
-  push = {
+  push: PushService = {
     clientId: () => this.cid,
     onClick: (h: (m: PushMessage) => void) => void this.clickHandlers.push(h),
     onReceive: (h: (m: PushMessage) => void) => void this.receiveHandlers.push(h),
@@ -158,7 +168,7 @@ export class FakePlatform {
     notificationsEnabled: () => this.notificationsOn,
   };
 
-  media = {
+  media: MediaService = {
     chooseImages: async () => {
       if (!Array.isArray(this.pickedImages)) throw this.pickedImages;
       return this.pickedImages;
@@ -171,7 +181,7 @@ export class FakePlatform {
     openDocument: async (url: string) => void this.opened.push(url),
   };
 
-  scanner = {
+  scanner: ScannerService = {
     scan: async () => {
       if (!this.nextScan) throw { reason: 'cancelled' };
       return this.nextScan;
@@ -182,14 +192,14 @@ export class FakePlatform {
     },
   };
 
-  location = {
+  location: LocationService = {
     locateCity: async () => {
       if (!this.city) throw { reason: 'denied' };
       return this.city;
     },
   };
 
-  phone = {
+  phone: PhoneService = {
     requestCallPermission: async () => this.callPermission,
     call: (n: string) => void this.calls.push(n),
   };
@@ -198,7 +208,7 @@ export class FakePlatform {
     write: async (t: string) => void this.clipboard.push(t),
   };
 
-  share = {
+  share: ShareService = {
     shareLink: async (card: ShareLink) => void this.shares.push(card),
     wecom: {
       register: () => {},
@@ -207,12 +217,12 @@ export class FakePlatform {
     },
   };
 
-  identity = {
+  identity: IdentityService = {
     wechatLogin: async () => this.wechat,
     appleLogin: async () => this.apple,
   };
 
-  system = {
+  system: SystemService = {
     openAppSettings: () => void this.settingsOpened++,
     openOutside: (url: string) => void this.opened.push(url),
     cacheSize: async () => this.cache,
