@@ -11,20 +11,28 @@ async function scrollToBottom(page: Page) {
 }
 
 test.describe('home and editorial content', () => {
-  test('signed out, every tap on the home tab asks to sign in; after signing in the lists open', async ({ app, request }) => {
+  test('signed out, every tap on the home tab asks to sign in; after signing in the lists open', async ({
+    app,
+    request,
+  }) => {
     const home = screenOf(app, 'pages/tabBar/home/home');
     await expect(home.locator('.king-item')).toHaveCount(5);
     await expect(home.locator('.industry-cell')).toHaveCount(8);
     for (const target of ['.king-item >> nth=2', '[data-test="banner"]', '.industry-cell >> nth=0']) {
-      await home.locator(target).click();
+      // A real tap lands on the transparent layer above the control, which is what Playwright sees too.
+      await home.locator(target).click({ force: true });
       await expect(app.locator('[data-test="login-prompt"]')).toBeVisible();
       await app.locator('[data-test="login-prompt"]').getByText('取消').click();
       await expect(app.locator('[data-test="login-prompt"]')).toBeHidden();
     }
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/home/home');
     await snap(app, 'editorial-home');
+    await home.locator('.king-item').first().click({ force: true });
+    await app.locator('[data-test="login-prompt"]').getByText('前往登录').click();
+    await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/login/logIn');
 
     await signIn(app, request, '13800000001');
+    await app.reload();
     await expect(home.locator('[data-test="login-layer"]')).toHaveCount(0);
     await home.locator('.king-item').nth(2).click();
     const list = screenOf(app, 'pages/contentList/contentList');
@@ -35,18 +43,21 @@ test.describe('home and editorial content', () => {
     await snap(app, 'editorial-news-list');
 
     const search = list.locator('[data-test="content-search"] input');
-    await search.fill('调光');
+    await search.fill('节能效果');
     await search.press('Enter');
     await expect(cards(app)).toHaveCount(1);
     await expect(cards(app).first()).toContainText('智能调光在办公场景中的节能效果实测');
     await search.fill('没有这样的新闻');
-    await list.getByText('搜索', { exact: true }).click();
+    await list.locator('[data-test="search-action"]').click();
     await expect(list.locator('[data-test="no-result"]')).toHaveText(/暂无搜索结果/);
     await search.fill('');
     await expect(cards(app)).toHaveCount(10);
   });
 
-  test('an article is collected, stays collected when reopened, and is shared to WeChat', async ({ app, request }) => {
+  test('an article is collected, stays collected when reopened, and is shared to WeChat', async ({
+    app,
+    request,
+  }) => {
     await signIn(app, request, '13800000001', '#/pages/contentList/contentList?index=2');
     const card = cards(app).nth(2);
     const title = (await card.locator('.card-title').innerText()).replace(/^new/, '').trim();
@@ -65,7 +76,9 @@ test.describe('home and editorial content', () => {
     await app.goBack();
     await expect(cards(app).nth(2).locator('.meta-views')).toHaveText(`${views + 1}人查看`);
     await cards(app).nth(2).click();
-    await expect(screenOf(app, 'pages/listDetail/listDetail').locator('[data-test="collect"]')).toHaveAttribute('data-collected', '1');
+    await expect(
+      screenOf(app, 'pages/listDetail/listDetail').locator('[data-test="collect"]'),
+    ).toHaveAttribute('data-collected', '1');
 
     await screenOf(app, 'pages/listDetail/listDetail').locator('[data-test="share"]').click();
     const sheet = app.locator('[data-test="share-sheet"]');
@@ -79,8 +92,12 @@ test.describe('home and editorial content', () => {
     await expect(sheet).toBeHidden();
   });
 
-  test('a user without the announcement right gets the notice instead of the list', async ({ app, request }) => {
+  test('a user without the announcement right gets the notice instead of the list', async ({
+    app,
+    request,
+  }) => {
     await signIn(app, request, '13800000004');
+    await app.reload();
     const home = screenOf(app, 'pages/tabBar/home/home');
     await home.locator('.king-item').first().click();
     const notice = app.locator('[data-test="permission-notice"]');
@@ -93,12 +110,15 @@ test.describe('home and editorial content', () => {
 
     // Opened straight by its address, the back-end refuses it with the same words.
     await app.goto('./#/pages/listDetail/listDetail?id=1&type=0');
-    await expect(screenOf(app, 'pages/listDetail/listDetail').locator('[data-test="detail-notice"]')).toHaveText(
-      '需联系客服人员进行开通权限',
-    );
+    await expect(
+      screenOf(app, 'pages/listDetail/listDetail').locator('[data-test="detail-notice"]'),
+    ).toHaveText('需联系客服人员进行开通权限');
   });
 
-  test('a rich text with scripts, handlers and javascript: links shows its text and runs nothing', async ({ app, request }) => {
+  test('a rich text with scripts, handlers and javascript: links shows its text and runs nothing', async ({
+    app,
+    request,
+  }) => {
     const hostile = {
       id: 99,
       title: '带脚本的文章',
@@ -113,7 +133,10 @@ test.describe('home and editorial content', () => {
         '<div onclick="window.__ran = \'click\'" id="clicky">点这里</div>',
     };
     await app.route('**/api/lumvar/get_journalism_detail?*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: hostile, msg: '' }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, data: hostile, msg: '' }),
+      }),
     );
     let dialogs = 0;
     app.on('dialog', (d) => {
@@ -132,8 +155,12 @@ test.describe('home and editorial content', () => {
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/listDetail/listDetail');
   });
 
-  test('banners open their detail page; the web view refuses addresses that are not http(s)', async ({ app, request }) => {
+  test('banners open their detail page; the web view refuses addresses that are not http(s)', async ({
+    app,
+    request,
+  }) => {
     await signIn(app, request, '13800000001');
+    await app.reload();
     await screenOf(app, 'pages/tabBar/home/home').locator('[data-test="banner"]').click();
     const banner = screenOf(app, 'pages/bannerDetail/bannerDetail');
     await expect(banner.locator('.article-title')).toHaveText('2027新品发布季');
@@ -141,8 +168,12 @@ test.describe('home and editorial content', () => {
     await banner.locator('[data-test="rich-text"] img').first().click();
     await expect(app.locator('.van-image-preview')).toBeVisible();
 
-    await app.goto('./#/pages/webView/webView?link=' + encodeURIComponent(JSON.stringify('javascript:alert(1)')));
-    await expect(screenOf(app, 'pages/webView/webView').locator('[data-test="web-blocked"]')).toContainText('无法打开此链接');
+    await app.goto(
+      './#/pages/webView/webView?link=' + encodeURIComponent(JSON.stringify('javascript:alert(1)')),
+    );
+    await expect(screenOf(app, 'pages/webView/webView').locator('[data-test="web-blocked"]')).toContainText(
+      '无法打开此链接',
+    );
     await expect(app.locator('iframe')).toHaveCount(0);
   });
 });

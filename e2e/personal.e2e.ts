@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, activeScreen, snap } from './fixtures';
+import { test, expect, signIn, sim, activeScreen, snap } from './fixtures';
 
 const PERSONAL = '#/pages/tabBar/personal/personal';
 
 /** Picks an option of a Vant picker column by its text (options outside the wheel's window too). */
 async function pickOption(page: Page, column: number, text: string) {
-  const option = page.locator('.van-popup--bottom:visible .van-picker-column').nth(column).getByText(text, { exact: true });
+  const option = page
+    .locator('.van-popup--bottom:visible .van-picker-column')
+    .nth(column)
+    .getByText(text, { exact: true });
   await option.dispatchEvent('click');
   // The wheel settles with a short animation before the picker reports the choice.
   await page.waitForTimeout(350);
@@ -19,10 +22,10 @@ test.describe('personal centre', () => {
     await signIn(app, request, '13800000001', PERSONAL);
     const screen = activeScreen(app);
     await expect(screen).toHaveAttribute('data-route', 'pages/tabBar/personal/personal');
-    await expect(screen.getByTestId('nickname')).toHaveText('张经理');
-    await expect(screen.getByTestId('counter-points').locator('.num')).toHaveText('1280');
-    await expect(screen.getByTestId('counter-collect').locator('.num')).toHaveText(/^\d+$/);
-    await expect(screen.getByTestId('counter-feedback').locator('.num')).toHaveText(/^\d+$/);
+    await expect(screen.locator('[data-test="nickname"]')).toHaveText('张经理');
+    await expect(screen.locator('[data-test="counter-points"]').locator('.num')).toHaveText('1280');
+    await expect(screen.locator('[data-test="counter-collect"]').locator('.num')).toHaveText(/^\d+$/);
+    await expect(screen.locator('[data-test="counter-feedback"]').locator('.num')).toHaveText(/^\d+$/);
     await expect(screen.getByText('常用服务')).toBeVisible();
     await snap(app, 'personal-signed-in');
 
@@ -30,8 +33,8 @@ test.describe('personal centre', () => {
     await screen.getByRole('button', { name: '设置' }).click();
     const settings = activeScreen(app);
     await expect(settings).toHaveAttribute('data-route', 'pages/mySetting/mySetting');
-    await expect(settings.getByTestId('cache-size')).toHaveText(/^\d+(\.\d{2})?(B|KB|MB|GB)$/);
-    await expect(settings.getByTestId('close-row')).toBeVisible();
+    await expect(settings.locator('[data-test="cache-size"]')).toHaveText(/^\d+(\.\d{2})?(B|KB|MB|GB)$/);
+    await expect(settings.locator('[data-test="close-row"]')).toBeVisible();
     await snap(app, 'settings');
 
     await settings.getByRole('button', { name: '编辑信息' }).click();
@@ -56,9 +59,10 @@ test.describe('personal centre', () => {
     await pickOption(app, 2, '18');
     await app.locator('.van-popup--bottom:visible .van-picker__confirm').click();
     await expect(edit.locator('input[name="member_birthday"]')).toHaveValue('1990-03-18');
+    await expect(app.locator('.van-popup--bottom:visible')).toHaveCount(0);
     await snap(app, 'edit-userinfo');
 
-    await edit.getByTestId('save').click();
+    await edit.locator('[data-test="save"]').click();
     await expect(app.locator('.van-toast').getByText('修改成功')).toBeVisible();
 
     // Reopen the editor: the saved values come back from the server.
@@ -81,17 +85,20 @@ test.describe('personal centre', () => {
     await app.goto('./' + PERSONAL);
     const personal = activeScreen(app);
     await expect(personal).toHaveAttribute('data-route', 'pages/tabBar/personal/personal');
-    await expect(personal.getByTestId('signed-out-block')).toContainText('请登录');
-    await expect(personal.getByTestId('user-block')).toHaveCount(0);
+    await expect(personal.locator('[data-test="signed-out-block"]')).toContainText('请登录');
+    await expect(personal.locator('[data-test="user-block"]')).toHaveCount(0);
   });
 
-  test('signed out: any tap opens the sign-in prompt, "前往登录" opens the sign-in screen', async ({ app }) => {
+  test('signed out: any tap opens the sign-in prompt, "前往登录" opens the sign-in screen', async ({
+    app,
+  }) => {
     await app.locator('.tab[data-route="pages/tabBar/personal/personal"]').click();
     const screen = activeScreen(app);
-    await expect(screen.getByTestId('signed-out-block')).toBeVisible();
+    await expect(screen.locator('[data-test="signed-out-block"]')).toBeVisible();
     await expect(screen.locator('.num')).toHaveText(['0', '0', '0']);
 
-    await screen.getByText('积分商城').click();
+    // The prompt's transparent layer lies over the entry, so the tap lands on the layer.
+    await screen.getByText('积分商城').click({ force: true });
     const prompt = app.locator('.van-dialog').filter({ hasText: '登录提示' });
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('您现在还未登录，是否前往登录');
@@ -105,18 +112,70 @@ test.describe('personal centre', () => {
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/home/home');
     await app.locator('.tab[data-route="pages/tabBar/personal/personal"]').click();
 
-    await activeScreen(app).getByText('请登录').click();
+    await activeScreen(app).getByText('请登录').click({ force: true });
     await prompt.getByRole('button', { name: '前往登录' }).click();
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/login/logIn');
+  });
+
+  test('settings: push switch both ways, WeChat binding with its refusal, cache clearing', async ({
+    app,
+    request,
+  }) => {
+    await signIn(app, request, '13800000006', '#/pages/mySetting/mySetting');
+    const screen = activeScreen(app);
+    const dialog = app.locator('.van-dialog');
+    const pushSwitch = screen.locator('[data-test="push-switch"]');
+    await expect(pushSwitch).toHaveAttribute('aria-checked', 'false');
+
+    await screen.locator('[data-test="push-row"]').click();
+    await expect(dialog).toContainText('请在设置界面操作该权限');
+    await dialog.getByRole('button', { name: '前往系统设置' }).click();
+    await expect(pushSwitch).toHaveAttribute('aria-checked', 'true');
+    expect(await sim(app, (h) => h.record.settingsOpened)).toBe(1);
+
+    await screen.locator('[data-test="push-row"]').click();
+    await expect(dialog).toContainText('是否关闭消息推送');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(pushSwitch).toHaveAttribute('aria-checked', 'false');
+
+    // A WeChat identity that already belongs to another account is refused.
+    await sim(app, (h) =>
+      Object.assign(h.state.wechat, { unionid: 'wx-union-demo-bound', openid: 'wx-open-demo-bound' }),
+    );
+    const wechatRow = screen.locator('[data-test="wechat-row"]');
+    await expect(wechatRow).toContainText('立即绑定');
+    await wechatRow.click();
+    await expect(dialog.filter({ hasText: '该微信已绑定Lumvar助手，暂时无法绑定' })).toBeVisible();
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(wechatRow).toContainText('立即绑定');
+
+    await sim(app, (h) =>
+      Object.assign(h.state.wechat, {
+        unionid: 'wx-union-e2e-settings',
+        openid: 'wx-open-e2e-settings',
+        nickname: '设置页微信',
+      }),
+    );
+    await wechatRow.click();
+    await expect(dialog.filter({ hasText: '微信已绑定成功' })).toBeVisible();
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(wechatRow).toContainText('已绑定：设置页微信');
+    await expect(wechatRow).toContainText('重新绑定');
+
+    await expect(screen.locator('[data-test="cache-size"]')).toHaveText('1.50KB');
+    await screen.locator('[data-test="cache-row"]').click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(screen.locator('[data-test="cache-size"]')).toHaveText('0B');
+    expect(await app.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
   });
 
   test('about screen shows the contacts and offers the announced update', async ({ app }) => {
     await app.goto('./#/pages/aboutUs/aboutUs');
     const screen = activeScreen(app);
-    await expect(screen.getByTestId('version')).toHaveText('V1.0.72');
+    await expect(screen.locator('[data-test="version"]')).toHaveText('V1.0.72');
     await expect(screen).toContainText('400-800-1234');
     await expect(screen).toContainText('service@lumvar.example.com');
-    const popup = app.getByTestId('app-update');
+    const popup = app.locator('[data-test="app-update"]');
     await expect(popup).toBeVisible({ timeout: 6000 });
     await expect(popup).toContainText('发现新版本，点击下方按钮一键升级！');
     await expect(popup.locator('.update-notes p')).toHaveCount(3);
@@ -130,7 +189,7 @@ test.describe('personal centre', () => {
     await app.goto('./#/pages/privacyAgreement/privacyAgreement?type=2');
     const screen = activeScreen(app);
     await expect(screen.locator('.nav-title')).toHaveText('隐私政策');
-    await expect(screen.getByTestId('rich-text')).toContainText('我们收集的信息');
+    await expect(screen.locator('[data-test="rich-text"]')).toContainText('我们收集的信息');
     await snap(app, 'privacy');
   });
 });

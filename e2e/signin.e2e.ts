@@ -44,7 +44,9 @@ async function useWechatIdentity(page: Page, unionid: string) {
 }
 
 test.describe('sign-in and registration', () => {
-  test('a new user registers, signs in by password, changes the password and signs in again', async ({ app }) => {
+  test('a new user registers, signs in by password, changes the password and signs in again', async ({
+    app,
+  }) => {
     const phone = freshPhone();
     await openSignIn(app);
     await snap(app, 'signin-code-mode');
@@ -84,10 +86,9 @@ test.describe('sign-in and registration', () => {
     await screen(app).getByRole('button', { name: '确定' }).click();
     await expect(toast(app, '修改成功')).toBeVisible();
     await expect(screen(app)).toHaveAttribute('data-route', 'pages/login/logIn', { timeout: 4000 });
-    expect(await app.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([
-      null,
-      null,
-    ]);
+    expect(
+      await app.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]),
+    ).toEqual([null, null]);
     await expect(app.locator('section.screen')).toHaveCount(1);
 
     // The old password is refused, the new one signs in.
@@ -117,12 +118,25 @@ test.describe('sign-in and registration', () => {
   test('an unknown number gets the no-account dialog, a frozen one the hotline dialog', async ({ app }) => {
     await openSignIn(app);
     await screen(app).getByRole('button', { name: '账号密码登录' }).click();
+    await field(app, 'phone').fill('13700000000');
+    await field(app, 'password').fill('Lumvar2026');
+    await screen(app).getByRole('button', { name: '登录', exact: true }).click();
+    const noAccount = app.locator('.van-dialog', { hasText: '登录提示' });
+    await expect(noAccount).toContainText('该手机号未注册，请先注册');
+    await app.waitForTimeout(400); // the dialog's fade-in
+    await snap(app, 'signin-no-account-dialog');
+    await noAccount.getByRole('button', { name: '回到首页' }).click();
+    await expect(screen(app)).toHaveAttribute('data-route', 'pages/tabBar/home/home');
+
+    await openSignIn(app);
+    await screen(app).getByRole('button', { name: '账号密码登录' }).click();
     await field(app, 'phone').fill('13800000003');
     await field(app, 'password').fill('Lumvar2026');
     await screen(app).getByRole('button', { name: '登录', exact: true }).click();
     const frozen = app.locator('.van-dialog', { hasText: '温馨提示' });
     await expect(frozen).toBeVisible();
     await expect(frozen).toContainText('客服热线：400-800-5678');
+    await app.waitForTimeout(400);
     await snap(app, 'signin-frozen-dialog');
     await frozen.getByRole('button', { name: '取消' }).click();
     await expect(frozen).toBeHidden();
@@ -135,15 +149,15 @@ test.describe('sign-in and registration', () => {
     await expect(screen(app)).toHaveAttribute('data-route', 'pages/wxBinding/wxBinding');
     await expect(screen(app)).toContainText('新微信用户');
     expect(app.url()).not.toContain('access_token');
-    await field(app, 'phone').fill('13800000006');
-    const code = await receiveCode(app, '13800000006');
+    await field(app, 'phone').fill('13800000008');
+    const code = await receiveCode(app, '13800000008');
     await field(app, 'code').fill(code);
     await snap(app, 'wx-binding');
     await screen(app).getByRole('button', { name: '立即绑定' }).click();
     await expect(toast(app, '绑定成功')).toBeVisible();
     await expectSignedInAtHome(app);
     const user = await app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
-    expect(user.mobile).toBe('13800000006');
+    expect(user.mobile).toBe('13800000008');
 
     // The identity is bound now: the next WeChat sign-in goes straight in.
     await app.evaluate(() => localStorage.removeItem('token'));
@@ -177,8 +191,8 @@ test.describe('sign-in and registration', () => {
     await screen(app).getByRole('button', { name: '账号密码登录' }).click();
     await screen(app).getByRole('button', { name: '忘记密码？' }).click();
     await expect(screen(app).locator('.nav-title')).toHaveText('忘记密码');
-    await field(app, 'phone').fill('13800000007');
-    const code = await receiveCode(app, '13800000007');
+    await field(app, 'phone').fill('13800000009');
+    const code = await receiveCode(app, '13800000009');
     await field(app, 'code').fill(code);
     await field(app, 'password').fill('Oa2026new');
     await field(app, 'confirm_password').fill('Oa2026new');
@@ -187,9 +201,11 @@ test.describe('sign-in and registration', () => {
     await expect(toast(app, '修改成功，正在返回')).toBeVisible();
     // Sign-in is pushed on top of the recovery screen; the new password signs in.
     await expect(screen(app)).toHaveAttribute('data-route', 'pages/login/logIn', { timeout: 4000 });
-    await expect(app.locator('section.screen[data-route="pages/forgetpassword/forgetpassword"]')).toHaveCount(1);
+    await expect(app.locator('section.screen[data-route="pages/forgetpassword/forgetpassword"]')).toHaveCount(
+      1,
+    );
     await screen(app).getByRole('button', { name: '账号密码登录' }).click();
-    await field(app, 'phone').fill('13800000007');
+    await field(app, 'phone').fill('13800000009');
     await field(app, 'password').fill('Oa2026new');
     await screen(app).getByRole('button', { name: '登录', exact: true }).click();
     await expectSignedInAtHome(app);

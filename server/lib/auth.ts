@@ -4,6 +4,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import type { Db } from '../db/index.js';
 import { nowFor } from '../context.js';
 import { stmt } from './stmt.js';
+import { cachedRead } from './readCache.js';
 
 export interface SessionUser {
   id: number;
@@ -28,12 +29,16 @@ export function createSession(db: Db, userId: number): string {
 /** The user a token belongs to, or null for an unknown token or a closed or frozen account. */
 export function userForToken(db: Db, token: string): SessionUser | null {
   // A frozen account keeps its sessions (unfreezing restores them) but none of them works meanwhile.
-  const row = stmt(
-    db,
-    `SELECT u.id, u.acc_type FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = ? AND u.closed = 0 AND u.frozen = 0`,
-  ).get(hashToken(token)) as SessionUser | undefined;
-  return row ?? null;
+  // Keyed by the token itself (memory only, dropped at the next write) to skip hashing on a hit.
+  const row = cachedRead(db, 'session', token, () =>
+    stmt(
+      db,
+      `SELECT u.id, u.acc_type FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND u.closed = 0 AND u.frozen = 0`,
+    ).get(hashToken(token)),
+  ) as SessionUser | undefined;
+  // A copy, so that no caller can change what the next request reads.
+  return row ? { id: row.id, acc_type: row.acc_type } : null;
 }
 
 export function endSessions(db: Db, userId: number): void {

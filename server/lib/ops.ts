@@ -6,6 +6,7 @@ import type { ServerContext } from '../context.js';
 import { Answer, ApiError, codes, type Envelope } from './reply.js';
 import { userForToken, type SessionUser } from './auth.js';
 import { stmt } from './stmt.js';
+import { transactionStarted } from './readCache.js';
 
 export type Fields = Record<string, unknown>;
 
@@ -84,6 +85,7 @@ const notSignedIn = Symbol('not signed in');
 function inOneSnapshot<T>(db: ServerContext['db'], fn: () => T): T {
   if (db.inTransaction) return fn();
   begin(db).run();
+  transactionStarted(db);
   try {
     return fn();
   } finally {

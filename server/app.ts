@@ -1,0 +1,141 @@
+// Builds the Fastify application: the API under /api/, the media server under /media/, the demo
+// outbox under /demo/ (only with demo senders), and the built app at / (phone simulator) and
+// /h5/ (web version). Tests call buildApp with ":memory:".
+import { existsSync, statSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { migrate, openDb, type Db } from './db/index.js';
+import { registerOps } from './lib/ops.js';
+import { codes } from './lib/reply.js';
+import { areas } from './routes/index.js';
+import { registerContext, type Senders, type ServerContext, type ServerSettings } from './context.js';
+import { defaultSettings } from './settings.js';
+import { runSeeds } from './seed/index.js';
+import { mediaPlugin } from './media/index.js';
+import { DemoOutbox, noPush, noSms } from './senders/outbox.js';
+import { demoPlugin } from './senders/demoRoutes.js';
+import { demoIdentityPlugin } from './routes/demoIdentity.js';
+import { buildAppConfig, type AppVariant } from './appConfig.js';
+
+export const API_BASE = '/api/';
+export const MEDIA_BASE = '/media/';
+export const DEMO_BASE = '/demo/';
+
+export interface BuildOptions {
+  /** Clock for codes, sessions and logs; tests move it instead of waiting. */
+  now?: () => number;
+  /** A deployment's SMS gateway and push service; default: the demo outbox, or no-op senders. */
+  senders?: Partial<Senders>;
+  /** Fastify logger; off unless given. Never logs bodies or headers (codes, passwords, tokens). */
+  logger?: FastifyServerOptions['logger'];
+  /** An already opened database (tests reuse a seeded copy); brought up to date like a file. */
+  db?: Db;
+}
+
+/** Header paths that must never reach a log line. */
+export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'];
+
+export async function buildApp(
+  overrides: Partial<ServerSettings> = {},
+  options: BuildOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext; outbox: DemoOutbox | null }> {
+  const settings: ServerSettings = { ...defaultSettings(), ...overrides };
+  const db = options.db ?? openDb(settings.dbFile);
+  if (options.db) {
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  }
+  const clock = options.now ?? Date.now;
+  // ctx.now may be replaced later by a test; everything reads it through ctx, never a copy.
+  const outbox = settings.demoSenders ? new DemoOutbox(() => ctx.now()) : null;
+  const ctx: ServerContext = {
+    db,
+    settings,
+    now: clock,
+    senders: {
+      sms: options.senders?.sms ?? outbox?.smsSender ?? noSms,
+      push: options.senders?.push ?? outbox?.pushSender ?? noPush,
+    },
+  };
+  registerContext(ctx);
+  if (settings.seed) runSeeds(ctx);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) request.log.error({ code: err.code }, 'request failed');
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .send({ code: status, data: null, msg: status === 500 ? '服务器繁忙，请稍后再试' : '请求格式错误' });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send({ code: codes.notFound, data: null, msg: '接口不存在' }),
+  );
+
+  await app.register(
+    async (api) => {
+      for (const area of areas) registerOps(api, ctx, area.operations(ctx));
+    },
+    { prefix: API_BASE.slice(0, -1) },
+  );
+  await app.register(mediaPlugin, { prefix: MEDIA_BASE.slice(0, -1), ctx });
+  if (outbox) await app.register(demoPlugin, { prefix: DEMO_BASE.slice(0, -1), ctx, outbox });
+  if (outbox) await app.register(demoIdentityPlugin, { prefix: DEMO_BASE.slice(0, -1), ctx });
+  await app.register(appPlugin, { ctx });
+  return { app, ctx, outbox };
+}
+
+const RESERVED = /^(api|media|demo)(\/|$)/;
+
+/** The built app, twice: "/" for the simulator and "/h5/" for the web version, plus their config.json. */
+async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }): Promise<void> {
+  const dist = ctx.settings.distDir ? resolve(ctx.settings.distDir) : null;
+  if (dist) await app.register(fastifyStatic, { root: dist, serve: false });
+
+  const config =
+    (variant: AppVariant) => async (request: Parameters<typeof buildAppConfig>[1], reply: FastifyReply) =>
+      reply.header('cache-control', 'no-cache').send(buildAppConfig(ctx, request, variant));
+  app.get('/config.json', config('simulator'));
+  app.get('/h5/config.json', config('web'));
+  app.get('/h5', async (_request, reply) => reply.redirect('/h5/'));
+
+  const serve = async (path: string, reply: FastifyReply) => {
+    if (!dist || !existsSync(resolve(dist, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm start" (it builds it) or "npm run build".');
+    }
+    const file = resolve(dist, path);
+    const inside = file.startsWith(dist + sep) && !path.split('/').includes('..');
+    if (path && inside && isFile(file) && path !== 'index.html') {
+      const immutable = path.startsWith('assets/');
+      return reply.sendFile(path, dist, immutable ? { maxAge: '365d', immutable: true } : { maxAge: '1h' });
+    }
+    // A missing hashed file is an old build's: answering index.html would be read as a script.
+    if (path.startsWith('assets/')) return reply.callNotFound();
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', dist, { cacheControl: false });
+  };
+
+  app.get<{ Params: { '*': string } }>('/h5/*', async (request, reply) => serve(request.params['*'], reply));
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const path = request.params['*'];
+    if (RESERVED.test(path)) return reply.callNotFound();
+    return serve(path, reply);
+  });
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}

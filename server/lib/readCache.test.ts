@@ -1,0 +1,62 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app.js';
+import { bearer, signIn } from '../testing.js';
+
+const dirs: string[] = [];
+afterEach(() => {
+  vi.useRealTimers();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe('cached sessions', () => {
+  it('see a freeze made by another process within a second', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumvar-cache-'));
+    dirs.push(dir);
+    const file = join(dir, 'lumvar.db');
+    const { app } = await buildApp({
+      dbFile: file,
+      mediaDir: join(dir, 'media'),
+      distDir: null,
+      seed: true,
+      demoPassword: 'Lumvar2026',
+    });
+    const token = await signIn(app);
+    const getUser = () =>
+      app.inject({ url: '/api/lumvar/get_user', headers: bearer(token) }).then((r) => r.json().code);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect(await getUser()).toBe(200);
+
+    const shell = new Database(file);
+    shell.prepare("UPDATE users SET frozen = 1 WHERE mobile = '13800000001'").run();
+    shell.close();
+    vi.advanceTimersByTime(1001);
+    expect(await getUser()).toBe(401);
+    await app.close();
+  });
+});
+
+describe('cachedRead', () => {
+  it('never keeps a row read after a write that is then rolled back', async () => {
+    const { cachedRead, transactionStarted } = await import('./readCache.js');
+    const db = new Database(':memory:');
+    db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'committed')");
+    const read = () =>
+      cachedRead(db, 't', 1, () => (db.prepare('SELECT v FROM t WHERE id = 1').get() as { v: string }).v);
+    expect(read()).toBe('committed');
+    db.exec('BEGIN');
+    transactionStarted(db);
+    try {
+      db.transaction(() => {
+        db.prepare("UPDATE t SET v = 'rolled back' WHERE id = 1").run();
+        expect(read()).toBe('rolled back');
+        throw new Error('refused');
+      })();
+    } catch {}
+    db.exec('COMMIT');
+    expect(read()).toBe('committed');
+  });
+});

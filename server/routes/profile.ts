@@ -1,0 +1,231 @@
+// The signed-in user's own account: profile editing with its city list, the push switch,
+// WeChat binding from the settings screen, and account closure.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Area } from './index.js';
+import type { Db } from '../db/index.js';
+import { endSessions } from '../lib/auth.js';
+import { verifyIdentityProof } from '../lib/identity.js';
+import { int, text, type Fields, type Operation } from '../lib/ops.js';
+import { answer, ApiError, codes } from '../lib/reply.js';
+import { stmt } from '../lib/stmt.js';
+import { areaProvinces } from '../seed/areas.js';
+import { outcome, signInOutcome, userRecord } from './accounts.js';
+
+/**
+ * The e-mail form the profile editor checks: letter/digit groups joined by single "_" or ".",
+ * "@", the same for the domain, then "." and 2 or 3 letters. Written without nested
+ * quantifiers so a long hostile address cannot make the match backtrack for ages.
+ */
+export const EMAIL_PATTERN =
+  /^[A-Za-z0-9]+(?:[_.][A-Za-z0-9]+)*@[A-Za-z0-9]+(?:[_.][A-Za-z0-9]+)*\.[A-Za-z]{2,3}$/;
+
+/** An uploaded picture's reference as the media server hands it out ("files/<name>"). */
+const MEDIA_PICTURE = /^files\/([a-f0-9]{32}\.(?:png|jpg|gif|webp))$/;
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const EARLIEST_BIRTHDAY = '1980-01-01';
+
+/** Which profile fields each account kind may change; anything else in the request is ignored. */
+const EDITABLE: Record<number, readonly string[]> = {
+  1: ['nickname', 'member_birthday', 'member_address', 'avatar'],
+  2: [
+    'nickname',
+    'real_name',
+    'member_sex',
+    'member_birthday',
+    'member_address',
+    'email',
+    'company_name',
+    'avatar',
+  ],
+};
+
+const length = (s: string) => [...s].length;
+
+function bad(msg: string): never {
+  throw new ApiError(codes.badInput, msg);
+}
+
+function today(now: number): string {
+  const d = new Date(now);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A real calendar date between 1980-01-01 and today, as the birthday picker offers. */
+function isBirthday(s: string, now: number): boolean {
+  const m = DATE.exec(s);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
+  return s >= EARLIEST_BIRTHDAY && s <= today(now);
+}
+
+/** Reads and checks one editable field; returns the column value to store, or undefined to keep it. */
+function profileValue(name: string, fields: Fields, now: number, mediaDir: string): string | undefined {
+  if (fields[name] === undefined || fields[name] === null) return undefined;
+  const v = text(fields, name);
+  switch (name) {
+    case 'nickname':
+      if (!v) bad('请填写昵称');
+      if (length(v) > 10) bad('昵称不能超过10个字');
+      return v;
+    case 'real_name':
+      if (length(v) > 10) bad('真实姓名不能超过10个字');
+      return v;
+    case 'member_sex':
+      if (v !== '' && v !== '0' && v !== '1') bad('请选择性别');
+      return v;
+    case 'member_birthday':
+      if (v !== '' && !isBirthday(v, now)) bad('请填写正确的出生日期');
+      return v;
+    case 'member_address':
+      if (length(v) > 30) bad('城市名称过长');
+      return v;
+    case 'email':
+      if (v !== '' && (length(v) > 20 || !EMAIL_PATTERN.test(v))) bad('请填写正确的邮箱号');
+      return v;
+    case 'company_name':
+      if (length(v) > 50) bad('公司名称不能超过50个字');
+      return v;
+    case 'avatar':
+      // Empty means "no new picture": the old one stays.
+      if (!v) return undefined;
+      {
+        // Only a picture that was really uploaded here: not an outside address, not a video.
+        const m = MEDIA_PICTURE.exec(v);
+        if (!m || !existsSync(join(resolve(mediaDir), m[1]))) bad('头像图片无效，请重新上传');
+      }
+      return v;
+    default:
+      return undefined;
+  }
+}
+
+function accType(db: Db, userId: number): number {
+  return (stmt(db, 'SELECT acc_type FROM users WHERE id = ?').get(userId) as { acc_type: number }).acc_type;
+}
+
+export const profileArea: Area = {
+  name: 'profile',
+  operations: (): Operation[] => [
+    {
+      name: 'getArea',
+      method: 'GET',
+      path: 'lumvar/get_area',
+      auth: 'none',
+      handler: () => areaProvinces,
+    },
+    {
+      name: 'proFile',
+      method: 'POST',
+      path: 'lumvar/profile',
+      auth: 'required',
+      handler: ({ fields, user, ctx, request }) => {
+        const editable = EDITABLE[accType(ctx.db, user!.id)] ?? [];
+        // Check everything before writing anything, so a refused field never leaves half a save.
+        const changes: [string, string][] = [];
+        for (const name of editable) {
+          const value = profileValue(name, fields, ctx.now(), ctx.settings.mediaDir);
+          if (value !== undefined) changes.push([name, value]);
+        }
+        if (changes.length) {
+          // Column names come from the fixed EDITABLE list above, never from the request.
+          const sets = changes.map(([name]) => `${name} = ?`).join(', ');
+          ctx.db.prepare(`UPDATE users SET ${sets} WHERE id = ?`).run(...changes.map(([, v]) => v), user!.id);
+        }
+        return answer(userRecord(ctx.db, user!.id, request), '修改成功');
+      },
+    },
+    {
+      name: 'updatePush',
+      method: 'GET',
+      path: 'lumvar/update_push',
+      auth: 'required',
+      handler: ({ fields, user, ctx }) => {
+        const on = int(fields, 'type', -1);
+        if (on !== 0 && on !== 1) bad('参数错误');
+        stmt(ctx.db, 'UPDATE users SET push_on = ? WHERE id = ?').run(on, user!.id);
+        return answer({ push: on }, on ? '已开启消息推送' : '已关闭消息推送');
+      },
+    },
+    {
+      name: 'postIsClose',
+      method: 'POST',
+      path: 'lumvar/is_close',
+      auth: 'required',
+      // Employee accounts belong to the company's OA system and are closed there, not by the user.
+      handler: ({ user, ctx }) => ({ value: accType(ctx.db, user!.id) === 1 ? 0 : 1 }),
+    },
+    {
+      name: 'closeAcc',
+      method: 'POST',
+      path: 'lumvar/close_acc',
+      auth: 'required',
+      handler: ({ user, ctx }) => {
+        if (accType(ctx.db, user!.id) === 1) throw new ApiError(codes.forbidden, '员工账号请联系管理员注销');
+        ctx.db.transaction(() => {
+          // The WeChat and Apple identities are let go, so the same person can bind them to a
+          // new account later instead of finding them stuck on a closed one.
+          stmt(
+            ctx.db,
+            `UPDATE users SET closed = 1, wx_unionid = NULL, wx_openid = NULL, wx_nickname = '', apple_sub = NULL
+             WHERE id = ?`,
+          ).run(user!.id);
+          endSessions(ctx.db, user!.id);
+        })();
+        return answer(null, '注销成功');
+      },
+    },
+    {
+      name: 'checkWechat',
+      method: 'GET',
+      path: 'v3/check_wechat',
+      auth: 'required',
+      handler: ({ user, ctx }) => {
+        const row = stmt(ctx.db, 'SELECT wx_unionid, wx_nickname FROM users WHERE id = ?').get(user!.id) as {
+          wx_unionid: string | null;
+          wx_nickname: string;
+        };
+        return { bind: row.wx_unionid ? 1 : 0, wechat_name: row.wx_unionid ? row.wx_nickname : '' };
+      },
+    },
+    {
+      name: 'updateWechatInfo',
+      method: 'POST',
+      path: 'v3/update_wechat_info',
+      auth: 'required',
+      handler: ({ fields, user, ctx }) => {
+        const unionid = text(fields, 'unionid', { required: '微信授权失败，请重试', max: 128 });
+        const openid = text(fields, 'openid', { required: '微信授权失败，请重试', max: 128 });
+        const wechatName = text(fields, 'wechat_name').slice(0, 64);
+        // Without a proof anyone could bind (and later sign in with) someone else's WeChat.
+        if (
+          !verifyIdentityProof(
+            ctx.settings.identityKey,
+            'wechat',
+            fields.access_token,
+            { unionid, openid },
+            ctx.now(),
+          )
+        ) {
+          bad('微信授权已失效，请重新授权');
+        }
+        const owner = stmt(ctx.db, 'SELECT id FROM users WHERE wx_unionid = ?').get(unionid) as
+          { id: number } | undefined;
+        if (owner && owner.id !== user!.id) {
+          return outcome(signInOutcome.wechatBoundElsewhere, '该微信已绑定Lumvar助手，暂时无法绑定');
+        }
+        stmt(ctx.db, 'UPDATE users SET wx_unionid = ?, wx_openid = ?, wx_nickname = ? WHERE id = ?').run(
+          unionid,
+          openid,
+          wechatName,
+          user!.id,
+        );
+        return answer({ bind: 1, wechat_name: wechatName }, '绑定成功');
+      },
+    },
+  ],
+};

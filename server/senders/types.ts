@@ -1,0 +1,18 @@
+// Where codes and push messages leave the server. A deployment plugs in its SMS gateway and its
+// push service here; the demo set-up uses the in-memory outbox the simulated phone reads.
+
+export interface SmsSender {
+  /** Sends `text` to `mobile`; `code` is the verification code inside it (the demo phone shows it). */
+  send(mobile: string, text: string, code: string): void | Promise<void>;
+}
+
+export interface PushMessage {
+  title: string;
+  content: string;
+  /** What the push service delivers to the app: a record, or JSON text of one ("[]" when empty). */
+  payload: Record<string, unknown> | string;
+}
+
+export interface PushSender {
+  send(cid: string, message: PushMessage): void | Promise<void>;
+}

@@ -1,0 +1,74 @@
+// All files of one document section of a model ("更多" on product detail), with a keyword filter.
+import { reactive } from 'vue';
+import { Screen } from '../../shell/Screen';
+import { decodeText, type Query } from '../../shell/query';
+import type { RequestFailure } from '../../api/types';
+import { withKinds, type FileRecord } from '../../components/fileList/fileKind';
+import { downloadFile, openFile } from '../../components/fileList/fileList';
+
+export interface ProductClassifyDetailData {
+  ceList: { search_key: string; type_id: string; fd_name4: string };
+  middleArray: FileRecord[];
+  title: string;
+  search_key: string;
+  offsetTop: number;
+  /** False until the first reply: the empty state is not shown while the list loads. */
+  loaded: boolean;
+}
+
+export default class ProductClassifyDetail extends Screen<ProductClassifyDetailData> {
+  data = reactive<ProductClassifyDetailData>({
+    ceList: { search_key: '', type_id: '', fd_name4: '' },
+    middleArray: [],
+    title: '',
+    search_key: '',
+    offsetTop: 44,
+    loaded: false,
+  });
+  /** Numbers the requests so a slow reply to an older keyword cannot replace a newer list. */
+  private seq = 0;
+
+  onLoad(query: Query) {
+    const d = this.data;
+    d.offsetTop = this.globalData.statusBarHeight + 44;
+    d.ceList = {
+      search_key: decodeText(query.search_key),
+      type_id: decodeText(query.type_id),
+      fd_name4: decodeText(query.fd_name4),
+    };
+    d.title = d.ceList.search_key;
+    void this.search();
+  }
+
+  /** Sends the list request with the box's text (empty at first); there is no paging. */
+  async search() {
+    const seq = ++this.seq;
+    const d = this.data;
+    // The reply's code is not looked at: whatever list `data` holds is shown, a reply without one
+    // shows the empty state. No reply at all (network) keeps what is shown.
+    const reply = await this.api
+      .getProductDetailListSearch({
+        fd_name4: d.ceList.fd_name4,
+        type_id: d.ceList.type_id,
+        search_key: d.search_key,
+      })
+      .catch((f: RequestFailure) => f?.reply ?? null);
+    if (this.closed || seq !== this.seq) return;
+    if (reply) d.middleArray = withKinds(reply.data);
+    d.loaded = true;
+  }
+
+  /** The user confirmed the search box. */
+  confirmSearch(text: string) {
+    this.data.search_key = text;
+    void this.search();
+  }
+
+  open(file: FileRecord) {
+    return openFile(this, file.fd_file_url);
+  }
+
+  download(file: FileRecord) {
+    return downloadFile(this, file.fd_file_url);
+  }
+}

@@ -1,0 +1,142 @@
+// Binding a WeChat or Apple identity that has no account to the account of a phone number,
+// proven by an SMS code; the back-end then signs the user in.
+import { reactive } from 'vue';
+import { Screen, type ScreenInit } from '../../shell/Screen';
+import { callPhone } from '../../shell/guards';
+import { decodeRecord, type Query } from '../../shell/query';
+import { SIGNIN_FROZEN, SIGNIN_NO_ACCOUNT, SIGNIN_PHONE_TAKEN, type ApiReply } from '../../api/types';
+import {
+  CodeCountdown,
+  HOME_TAB,
+  appleNameOf,
+  cidOf,
+  completeSignIn,
+  freezePhoneOf,
+  proofOf,
+  requestCode,
+  userTypeOf,
+  type AppleResult,
+  type WechatInfo,
+} from '../../components/accountForms/accountForms';
+
+export interface WxBindingData {
+  form: { phone: string; number: string };
+  userInfoRes: (WechatInfo & Partial<AppleResult>) | null;
+  /** "apple" for an Apple identity; '' for WeChat. */
+  loginType: string;
+  seconds: number;
+  tips: string;
+  loginShow: boolean;
+  loginTip: string;
+  tipShow: boolean;
+  hotlinePhone: string;
+}
+
+export default class WxBinding extends Screen<WxBindingData> {
+  override data: WxBindingData;
+  private countdown: CodeCountdown;
+
+  constructor(init: ScreenInit) {
+    super(init);
+    this.data = reactive<WxBindingData>({
+      form: { phone: '', number: '' },
+      userInfoRes: null,
+      loginType: '',
+      seconds: 60,
+      tips: '',
+      loginShow: false,
+      loginTip: '',
+      tipShow: false,
+      hotlinePhone: freezePhoneOf(this.store),
+    });
+    this.countdown = new CodeCountdown(this.data, () => this.data.seconds);
+  }
+
+  get isApple(): boolean {
+    return this.data.loginType === 'apple';
+  }
+
+  override onLoad(query: Query): void {
+    this.data.userInfoRes =
+      decodeRecord<WechatInfo & Partial<AppleResult>>(query.infoRes) ?? ({} as WechatInfo);
+    this.data.loginType = query.type ?? '';
+  }
+
+  override onUnload(): void {
+    this.countdown.stop();
+  }
+
+  getCode(): Promise<boolean> {
+    return requestCode(this, this.countdown, this.data.form.phone, this.isApple ? 'applebind' : 'wxbind', {
+      loading: true,
+    });
+  }
+
+  async bind(): Promise<void> {
+    const { phone, number } = this.data.form;
+    if (phone.length < 11) return this.warn('请输入正确的手机号');
+    if (!number) return this.warn('请输入验证码');
+    const base = {
+      mobile: phone,
+      captcha: number,
+      type: 2,
+      user_type: userTypeOf(this.platform),
+      cid: cidOf(this.store),
+    };
+    const info = this.data.userInfoRes ?? ({} as WechatInfo & Partial<AppleResult>);
+    let reply: ApiReply;
+    try {
+      if (this.isApple) {
+        const sub = info.appleInfo?.user ?? '';
+        reply = await this.api.appleLoginAndBind({
+          ...base,
+          identityToken: proofOf('apple', sub),
+          apple_sub: sub,
+          apple_name: appleNameOf(info as AppleResult),
+          type: 3,
+        });
+      } else {
+        reply = await this.api.wxLoginAndBind({
+          ...base,
+          unionid: info.unionId,
+          openid: info.openId,
+          wechat_name: info.nickName,
+          access_token: proofOf('wechat', info.unionId),
+        });
+      }
+    } catch {
+      return; // reported by the request layer; the form stays as typed
+    }
+    const outcome = completeSignIn(this, reply, null);
+    if (outcome === SIGNIN_NO_ACCOUNT) {
+      this.data.loginTip = reply.msg;
+      this.data.loginShow = true;
+    } else if (outcome === SIGNIN_FROZEN) this.data.tipShow = true;
+    else if (outcome === SIGNIN_PHONE_TAKEN) this.warn(reply.msg, 1000);
+  }
+
+  private warn(text: string, duration = 2000): void {
+    this.ui.toast(text, { icon: 'none', duration });
+  }
+
+  /** No-account dialog, "回到首页". */
+  goHome(): void {
+    this.data.loginShow = false;
+    void this.nav.switchTab(HOME_TAB);
+  }
+
+  /** No-account dialog, "立即注册": registration mode, without the identity. */
+  goRegister(): void {
+    this.data.loginShow = false;
+    void this.nav.push('/pages/registerAccount/registerAccount');
+  }
+
+  closeFrozen(): void {
+    this.data.tipShow = false;
+  }
+
+  callHotline(): Promise<void> {
+    this.data.tipShow = false;
+    return callPhone(this.platform, this.data.hotlinePhone);
+  }
+}
