@@ -64,6 +64,18 @@ export async function buildApp(
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
+  // The app may be served from another address than the back-end (any static server pointed
+  // here by its config.json): the API and media answer any origin. The session travels in the
+  // Authorization header, never in a cookie, so no credentials are shared by this.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!/^\/(api|media)\//.test(request.url)) return;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    reply.header('access-control-max-age', '600');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
   app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error({ code: err.code }, 'request failed');
