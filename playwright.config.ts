@@ -22,6 +22,7 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
+    testIdAttribute: 'data-test',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     screenshot: 'only-on-failure',
     trace: 'off',

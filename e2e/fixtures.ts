@@ -35,6 +35,9 @@ export async function signIn(page: Page, request: APIRequestContext, mobile = '1
     localStorage.setItem('userInfo', JSON.stringify(user));
   }, body.data);
   await page.goto('./' + hash);
+  // goto to the address the page is already at changes nothing: start the app again signed in.
+  await page.reload();
+  await page.locator('section.screen.active').waitFor();
   return body.data as Record<string, any>;
 }
 

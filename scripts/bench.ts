@@ -84,7 +84,7 @@ async function main() {
   }
   try {
     const { benchServer } = await import('./benchServer');
-    lines.push('', ...(await benchServer()));
+    lines.push('', ...(await benchServer('lumvar/get_journalism_list?page=1&rows=10')));
   } catch (e) {
     lines.push(`Server bench unavailable: ${(e as Error).message}`);
   }

@@ -77,4 +77,17 @@ export const articlesMigrations: Migration[] = [
       CREATE INDEX industry_items_industry ON industry_items(industry_id, kind, sort);
     `,
   },
+  {
+    // A list page reads only from this index. Lists order by id last too (without it every page
+    // sorted in a temporary tree), and the card columns are in it because in the table they sit
+    // behind the rich text: reading them there walked each article's overflow pages.
+    id: 'articles-002-list-index',
+    sql: `
+      DROP INDEX articles_kind;
+      CREATE INDEX articles_list ON articles(
+        kind, is_top DESC, published_at DESC, id DESC,
+        title, image, detail, is_new, show_pageview, content_type, url, share_image
+      );
+    `,
+  },
 ];

@@ -11,4 +11,9 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...coreMigrations, ...catalogueMigrations, ...articlesMigrations, ...profileMigrations];
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...catalogueMigrations,
+  ...articlesMigrations,
+  ...profileMigrations,
+];

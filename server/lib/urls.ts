@@ -8,7 +8,9 @@ import type { ServerContext } from '../context.js';
 export function publicBase(ctx: ServerContext, request: FastifyRequest): string {
   const configured = ctx.settings.publicUrl.trim();
   if (configured) return configured.endsWith('/') ? configured : configured + '/';
-  return `${request.protocol}://${request.host}/`;
+  // An HTTP/1.0 request may come without a Host header; then the listening address stands in.
+  const host = request.host || `${ctx.settings.host}:${ctx.settings.port}`;
+  return `${request.protocol}://${host}/`;
 }
 
 /** Full address of a media path ("static/x.svg", "files/ab.png"); full addresses pass unchanged. */

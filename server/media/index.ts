@@ -35,7 +35,6 @@ const fail = (reply: FastifyReply, code: number, msg: string) =>
 
 export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }): Promise<void> {
   const mediaDir = resolve(ctx.settings.mediaDir);
-  mkdirSync(mediaDir, { recursive: true });
 
   await app.register(multipart, {
     throwFileSizeLimit: false,
@@ -52,6 +51,8 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
     if (!raw || !userForToken(ctx.db, raw)) return fail(reply, codes.notSignedIn, '请先登录');
     if (!request.isMultipart()) return fail(reply, codes.badInput, '请选择要上传的文件');
 
+    // Made on first upload, so that a server (or a test) that never receives one leaves no folder.
+    mkdirSync(mediaDir, { recursive: true });
     let stored: { name: string; video: boolean } | null = null;
     let refusal: { code: number; msg: string } | null = null;
     try {
@@ -89,7 +90,7 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
     } catch (e) {
       if (stored) await rm(join(mediaDir, stored.name), { force: true });
       const code = (e as { code?: string }).code;
-      request.log.warn({ code }, 'upload failed');
+      request.log.warn({ errCode: code }, 'upload failed');
       return fail(reply, codes.badInput, '上传失败，请重试');
     }
     if (refusal) return fail(reply, refusal.code, refusal.msg);

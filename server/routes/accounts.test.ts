@@ -276,14 +276,14 @@ describe('the user record', () => {
       company_name: '深圳光明灯饰有限公司',
       email: 'zhang.wei@example.com',
       mobile: '13800000001',
-      MEMBER_SEX: '1',
+      MEMBER_SEX: '0',
       member_birthday: '1986-05-12',
       MEMBER_ADDRESS: '广东省 深圳市 南山区',
       oa_account: '',
       push: 1,
     });
     const limited = await get('lumvar/get_user', bearer(await signIn(t.app, '13800000004')));
-    expect(limited.data).toMatchObject({ announcement: 0, inventory: 0, MEMBER_SEX: '2', avatar: '' });
+    expect(limited.data).toMatchObject({ announcement: 0, inventory: 0, MEMBER_SEX: '1', avatar: '' });
     const employee = await get('lumvar/get_user', bearer(await signIn(t.app, 'oa.zhang', 1)));
     expect(employee.data).toMatchObject({ acc_type: 1, oa_account: 'oa.zhang' });
   });

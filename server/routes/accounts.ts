@@ -112,7 +112,8 @@ export function userRecord(db: Db, userId: number, request: FastifyRequest): Use
     company_name: u.company_name,
     email: u.email,
     mobile: u.mobile ?? '',
-    MEMBER_SEX: u.member_sex === '1' || u.member_sex === '2' ? u.member_sex : '',
+    // "0" man, "1" woman, "" not given: the values the profile editor reads and writes.
+    MEMBER_SEX: u.member_sex === '0' || u.member_sex === '1' ? u.member_sex : '',
     member_birthday: u.member_birthday,
     MEMBER_ADDRESS: u.member_address,
     oa_account: u.oa_account ?? '',

@@ -8,6 +8,7 @@ import type { Db } from '../db/index.js';
 import type { Operation, Fields } from '../lib/ops.js';
 import { likePattern, paging, text } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
+import { cachedRead } from '../lib/readCache.js';
 import { stmt } from '../lib/stmt.js';
 import { mediaUrl, publicBase } from '../lib/urls.js';
 import { isMarked } from '../lib/marks.js';
@@ -63,6 +64,10 @@ function requireAnnouncementRight(db: Db, user: SessionUser | null): void {
   if (!hasAnnouncementRight(db, user)) throw new ApiError(codes.forbidden, NO_ANNOUNCEMENT_RIGHT_MSG);
 }
 
+// A list never shows the rich text, which is most of a row's bytes.
+const LIST_COLUMNS =
+  'id, title, image, detail, is_new, is_top, published_at, show_pageview, content_type, url, share_image';
+
 function listArticles(
   ctx: ServerContext,
   request: FastifyRequest,
@@ -72,31 +77,39 @@ function listArticles(
 ) {
   const { limit, offset } = paging(f);
   const key = text(f, 'key', { max: 100 });
-  const rows = (
-    key
+  // The same pages are asked for again and again (every user opening the news); they are read
+  // once until the database changes.
+  const rows = cachedRead(ctx.db, 'articleList', `${kind}|${limit}|${offset}|${key}`, () =>
+    (key
       ? stmt(
           ctx.db,
-          `SELECT * FROM articles WHERE kind = ? AND (title LIKE ? ESCAPE '\\' OR detail LIKE ? ESCAPE '\\')
+          `SELECT ${LIST_COLUMNS} FROM articles WHERE kind = ? AND (title LIKE ? ESCAPE '\\' OR detail LIKE ? ESCAPE '\\')
            ORDER BY is_top DESC, published_at DESC, id DESC LIMIT ? OFFSET ?`,
         ).all(kind, likePattern(key), likePattern(key), limit, offset)
       : stmt(
           ctx.db,
-          `SELECT * FROM articles WHERE kind = ? ORDER BY is_top DESC, published_at DESC, id DESC LIMIT ? OFFSET ?`,
+          `SELECT ${LIST_COLUMNS} FROM articles WHERE kind = ? ORDER BY is_top DESC, published_at DESC, id DESC LIMIT ? OFFSET ?`,
         ).all(kind, limit, offset)
-  ) as ArticleRow[];
+    ).map((r) => ({ ...(r as ArticleRow), createtime: displayTime((r as ArticleRow).published_at) })),
+  ) as (ArticleRow & { createtime: string })[];
+  // Media addresses depend on the host the app came in by; collect marks on the user.
+  const media = (path: string) =>
+    !path || /^https?:\/\//i.test(path) ? path : base + path.replace(/^\/+/, '').replace(/^media\//, '');
+  const base = mediaUrl(ctx, request, '.').slice(0, -1);
+  const uid = user?.id ?? null;
   return rows.map((r) => ({
     id: r.id,
     title: r.title,
-    image: mediaUrl(ctx, request, r.image),
+    image: media(r.image),
     detail: r.detail,
     is_new: r.is_new,
     is_top: r.is_top,
-    createtime: displayTime(r.published_at),
+    createtime: r.createtime,
     show_pageview: r.show_pageview,
     content_type: r.content_type,
     url: r.url,
-    is_collect: isMarked(ctx.db, user?.id ?? null, ARTICLE_DATA_TYPE[kind], r.id),
-    share_image: mediaUrl(ctx, request, r.share_image),
+    is_collect: isMarked(ctx.db, uid, ARTICLE_DATA_TYPE[kind], r.id),
+    share_image: media(r.share_image),
   }));
 }
 

@@ -404,6 +404,15 @@ describe('register', () => {
     expect(userCount()).toBe(before);
   });
 
+  it('the number of a closed account can register again, as a new account', async () => {
+    const old = userBy('mobile', '13800000004').id;
+    ctx.db.prepare('UPDATE users SET closed = 1 WHERE id = ?').run(old);
+    const code = await codeFor('13800000004', 'register');
+    expect((await call('lumvar/register', form(code, { mobile: '13800000004' }))).code).toBe(200);
+    expect(userBy('mobile', '13800000004').id).not.toBe(old);
+    expect((await signInByPassword('13800000004', 'Lamp2026')).data.nickname).toBe('小王');
+  });
+
   it('counts wrong tries even when the request fails, so a code cannot be guessed', async () => {
     const code = await codeFor('13900000001', 'register');
     for (let i = 0; i < 5; i++) expect((await call('lumvar/register', form(wrongCode(code)))).code).toBe(400);

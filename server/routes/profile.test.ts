@@ -184,7 +184,7 @@ describe('proFile refusals', () => {
     [{ nickname: '一二三四五六七八九十一' }, '昵称不能超过10个字'],
     [{ real_name: '一二三四五六七八九十一' }, '真实姓名不能超过10个字'],
     [{ email: 'a..b@example.com' }, '请填写正确的邮箱号'],
-    [{ email: 'abcdefghijk@example.com' }, '请填写正确的邮箱号'], // 23 characters
+    [{ email: 'a'.repeat(39) + '@example.com' }, '邮箱不能超过50个字符'],
     [{ member_sex: '2' }, '请选择性别'],
     [{ member_birthday: '1979-12-31' }, '请填写正确的出生日期'],
     [{ member_birthday: '2026-06-16' }, '请填写正确的出生日期'], // tomorrow

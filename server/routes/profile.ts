@@ -85,7 +85,10 @@ function profileValue(name: string, fields: Fields, now: number, mediaDir: strin
       if (length(v) > 30) bad('城市名称过长');
       return v;
     case 'email':
-      if (v !== '' && (length(v) > 20 || !EMAIL_PATTERN.test(v))) bad('请填写正确的邮箱号');
+      // The app stops typing at 20 characters, but addresses kept from before that limit (or
+      // entered elsewhere) are longer; refusing them would make the whole profile unsavable.
+      if (length(v) > 50) bad('邮箱不能超过50个字符');
+      if (v !== '' && !EMAIL_PATTERN.test(v)) bad('请填写正确的邮箱号');
       return v;
     case 'company_name':
       if (length(v) > 50) bad('公司名称不能超过50个字');

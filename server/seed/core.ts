@@ -31,7 +31,7 @@ export const demoUsers: DemoUser[] = [
     real_name: '张伟',
     company_name: '深圳光明灯饰有限公司',
     email: 'zhang.wei@example.com',
-    member_sex: '1',
+    member_sex: '0',
     member_birthday: '1986-05-12',
     member_address: '广东省 深圳市 南山区',
     member_integration: 1280,
@@ -45,11 +45,11 @@ export const demoUsers: DemoUser[] = [
     real_name: '李明',
     company_name: 'Lumvar照明',
     email: 'li.ming@lumvar.example.com',
-    member_sex: '1',
+    member_sex: '0',
     member_integration: 300,
   },
   { mobile: '13800000003', nickname: '王冻结', frozen: 1 },
-  { mobile: '13800000004', nickname: '陈店长', announcement: 0, inventory: 0, member_sex: '2' },
+  { mobile: '13800000004', nickname: '陈店长', announcement: 0, inventory: 0, member_sex: '1' },
 ];
 
 /** The four `shareContent` values, in the order the app stores them. */

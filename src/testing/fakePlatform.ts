@@ -74,7 +74,8 @@ export class FakePlatform {
   wecomInstalled = true;
   opened: string[] = [];
   settingsOpened = 0;
-  clipboard: string[] = [];
+  /** Texts written to the clipboard. */
+  copied: string[] = [];
   cid: string;
   notificationsOn = true;
   pickedImages: PickedFile[] | { reason: 'denied' | 'cancelled' } = [];
@@ -205,7 +206,7 @@ export class FakePlatform {
   };
 
   clipboardService = {
-    write: async (t: string) => void this.clipboard.push(t),
+    write: async (t: string) => void this.copied.push(t),
   };
 
   share: ShareService = {

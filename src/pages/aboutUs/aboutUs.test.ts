@@ -29,10 +29,8 @@ describe('about screen', () => {
 
   it('copies the e-mail address with "复制成功"', async () => {
     const { screen, platform } = await open();
-    const copied: string[] = [];
-    platform.clipboard.write = async (text: string) => void copied.push(text);
     await screen.copyEmail();
-    expect(copied).toEqual(['service@lumvar.example.com']);
+    expect(platform.copied).toEqual(['service@lumvar.example.com']);
     expect(platform.lastToast).toBe('复制成功');
   });
 

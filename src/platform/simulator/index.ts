@@ -37,6 +37,8 @@ export interface SimulatorRecord {
   settingsOpened: number;
   downloads: string[];
   installs: string[];
+  /** Pictures saved to the album. */
+  saved: string[];
 }
 
 export interface SimulatorState {
@@ -84,7 +86,8 @@ declare global {
 }
 
 export function createSimulatorPlatform(config: AppConfig): { platform: Platform; handle: SimulatorHandle } {
-  const ui = createWebUi();
+  const saveRef: { current?: (url: string) => Promise<void> } = {};
+  const ui = createWebUi(saveRef);
   const web = createWebPlatform(config, ui);
   const d = config.device;
   const state: SimulatorState = reactive({
@@ -120,6 +123,7 @@ export function createSimulatorPlatform(config: AppConfig): { platform: Platform
     settingsOpened: 0,
     downloads: [],
     installs: [],
+    saved: [],
   });
   const clickHandlers: ((m: PushMessage) => void)[] = [];
   const receiveHandlers: ((m: PushMessage) => void)[] = [];
@@ -190,6 +194,9 @@ export function createSimulatorPlatform(config: AppConfig): { platform: Platform
       chooseVideo: async (o) => {
         if (state.permissions.album !== 'granted') throw { reason: 'denied' };
         return web.media.chooseVideo(o);
+      },
+      saveImageToAlbum: async (url) => {
+        record.saved.push(url);
       },
       openDocument: async (url) => {
         record.opened.push(url);
@@ -286,6 +293,7 @@ export function createSimulatorPlatform(config: AppConfig): { platform: Platform
     },
   };
 
+  saveRef.current = (url) => platform.media.saveImageToAlbum(url);
   const handle: SimulatorHandle = {
     state,
     record,

@@ -144,7 +144,9 @@ export function systemInfo(): SystemInfo {
 }
 
 /** The web version's platform. */
-export function createWebPlatform(config: AppConfig, ui: UiService = createWebUi()): Platform {
+export function createWebPlatform(config: AppConfig, givenUi?: UiService): Platform {
+  const saveRef: { current?: (url: string) => Promise<void> } = {};
+  const ui = givenUi ?? createWebUi(saveRef);
   const cidKey = '__lumvar_web_cid';
   let cid = localStorage.getItem(cidKey) ?? '';
   if (!cid) {
@@ -179,7 +181,7 @@ export function createWebPlatform(config: AppConfig, ui: UiService = createWebUi
   const open = (url: string) => {
     if (isHttp(url) || url.startsWith('blob:')) window.open(url, '_blank', 'noopener');
   };
-  return {
+  const platform: Platform = {
     kind: 'web',
     device: {
       os: browserOs(),
@@ -277,5 +279,7 @@ export function createWebPlatform(config: AppConfig, ui: UiService = createWebUi
       openCustomerServiceChat: (o) => open(o.url),
     },
   };
+  saveRef.current = (url) => platform.media.saveImageToAlbum(url);
   void config;
+  return platform;
 }

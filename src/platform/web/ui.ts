@@ -12,9 +12,10 @@ import { openActionSheet } from './actionSheetHost';
 /** Where the phone frame is, so overlays stay inside it on a wide screen. */
 export const teleportTarget = () => document.querySelector('#phone-screen') ?? document.body;
 
-export function createWebUi(onSave?: (url: string) => void): UiService {
+/** `saveImage` saves a previewed picture (the platform's album); set once the platform exists. */
+export function createWebUi(saveImage: { current?: (url: string) => Promise<void> } = {}): UiService {
   let loadingOpen = false;
-  return {
+  const ui: UiService = {
     toast(title, opts: ToastOptions = {}) {
       loadingOpen = false;
       showToast({
@@ -69,8 +70,21 @@ export function createWebUi(onSave?: (url: string) => void): UiService {
         startPosition: Math.min(Math.max(0, opts.current ?? 0), urls.length - 1),
         teleport: teleportTarget() as HTMLElement,
         closeable: true,
-        onLongPress: opts.saveLabel && onSave ? () => onSave(urls[0]) : undefined,
+        // A long press offers the save action for the picture under the finger.
+        onLongPress: opts.saveLabel
+          ? async ({ index }: { index: number }) => {
+              const choice = await openActionSheet({ items: [opts.saveLabel!] });
+              if (choice !== 0 || !saveImage.current) return;
+              try {
+                await saveImage.current(urls[index] ?? urls[0]);
+                ui.toast('保存成功', { duration: 1000 });
+              } catch {
+                ui.toast('保存失败', { duration: 1000 });
+              }
+            }
+          : undefined,
       } as Parameters<typeof showImagePreview>[0]);
     },
   };
+  return ui;
 }
