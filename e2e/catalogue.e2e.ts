@@ -96,7 +96,7 @@ test.describe('product catalogue', () => {
     const box = (await screen(app).locator('#cb-right').boundingBox())!;
     const x = box.x + box.width / 2;
     const cdp = await app.context().newCDPSession(app);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
     await touch('touchStart', box.y + 30);
     for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', box.y + 30 + dy);
@@ -124,6 +124,8 @@ test.describe('product catalogue', () => {
   test('the stand-alone products route browses without a tab bar and loads every category', async ({
     app,
   }) => {
+    // A fresh load at the address, as a shared link opens it.
+    await app.goto('about:blank');
     await app.goto('./#/pages/officialPoduct/officialPoduct');
     await expect(screen(app)).toHaveAttribute('data-route', 'pages/officialPoduct/officialPoduct');
     await expect(app.locator('.tab-bar')).toHaveCount(0);
@@ -134,4 +136,15 @@ test.describe('product catalogue', () => {
     await expect(app.locator('.van-toast--loading')).toBeHidden();
     await snap(app, 'catalogue-official-product');
   });
+});
+
+test('the linked two-pane demonstration follows the right side and jumps from the left', async ({ app }) => {
+  await app.goto('about:blank');
+  await app.goto('./#/pages/index/index');
+  await expect(screen(app)).toHaveAttribute('data-route', 'pages/index/index');
+  await expect(screen(app).locator('.ix-entry')).toHaveCount(25, { timeout: 5000 });
+  await screen(app)
+    .locator('.ix-entry', { hasText: /^\s*分类10\s*$/ })
+    .click();
+  await expect(screen(app).locator('.ix-entry.active')).toHaveText('分类10', { timeout: 4000 });
 });

@@ -28,11 +28,12 @@ test.describe('home and editorial content', () => {
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/home/home');
     await snap(app, 'editorial-home');
     await home.locator('.king-item').first().click({ force: true });
-    await app.locator('[data-test="login-prompt"]').getByText('前往登录').click();
+    await app.locator('[data-test="login-prompt"]').getByRole('button', { name: '前往登录' }).click();
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/login/logIn');
 
-    await signIn(app, request, '13800000001');
+    await signIn(app, request, '13800000001', '#/pages/tabBar/home/home');
     await app.reload();
+    await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/home/home');
     await expect(home.locator('[data-test="login-layer"]')).toHaveCount(0);
     await home.locator('.king-item').nth(2).click();
     const list = screenOf(app, 'pages/contentList/contentList');
@@ -92,6 +93,21 @@ test.describe('home and editorial content', () => {
     await expect(sheet).toBeHidden();
   });
 
+  test('a user with the right reads announcements, which offer collect but no share', async ({
+    app,
+    request,
+  }) => {
+    await signIn(app, request, '13800000001', '#/pages/contentList/contentList?index=0');
+    const list = screenOf(app, 'pages/contentList/contentList');
+    await expect(list.locator('.nav-title')).toHaveText('产品公告');
+    await expect(cards(app).first()).toContainText('查看');
+    await cards(app).first().click();
+    const detail = screenOf(app, 'pages/listDetail/listDetail');
+    await expect(detail.locator('.article-title')).toHaveText('关于2027年春节期间发货安排的通知');
+    await expect(detail.locator('[data-test="collect"]')).toBeVisible();
+    await expect(detail.locator('[data-test="share"]')).toHaveCount(0);
+  });
+
   test('a user without the announcement right gets the notice instead of the list', async ({
     app,
     request,
@@ -105,6 +121,11 @@ test.describe('home and editorial content', () => {
     await expect(notice).toContainText('需联系客服人员进行开通权限');
     await expect(notice).toContainText('客服热线：');
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/home/home');
+    const hotline = (await notice.locator('.pn-number').innerText()).trim();
+    expect(hotline).not.toBe('');
+    await notice.getByText('拨打电话').click();
+    await app.getByText('呼叫', { exact: true }).click();
+    await expect.poll(() => sim(app, (h) => [...h.record.calls])).toEqual([hotline]);
     await notice.getByText('取消').click();
     await expect(notice).toBeHidden();
 

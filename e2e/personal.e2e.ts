@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, sim, activeScreen, snap } from './fixtures';
 
 const PERSONAL = '#/pages/tabBar/personal/personal';
+/** A 1×1 PNG, enough for the media server to recognise a picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** Picks an option of a Vant picker column by its text (options outside the wheel's window too). */
 async function pickOption(page: Page, column: number, text: string) {
@@ -62,6 +67,18 @@ test.describe('personal centre', () => {
     await expect(app.locator('.van-popup--bottom:visible')).toHaveCount(0);
     await snap(app, 'edit-userinfo');
 
+    // A new avatar: the Android purpose notice, then the picture picker, then the upload.
+    const chooser = app.waitForEvent('filechooser');
+    await edit.locator('[data-test="camera"]').click();
+    await expect(app.locator('.van-dialog')).toContainText('获取相册/相机权限用于完善个人资料');
+    await app.locator('.van-dialog .van-dialog__confirm').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(edit.locator('[data-test="avatar"]')).toHaveAttribute(
+      'src',
+      /\/media\/files\/[a-f0-9]{32}\.png$/,
+    );
+    const avatar = await edit.locator('[data-test="avatar"]').getAttribute('src');
+
     await edit.locator('[data-test="save"]').click();
     await expect(app.locator('.van-toast').getByText('修改成功')).toBeVisible();
 
@@ -73,6 +90,9 @@ test.describe('personal centre', () => {
     await expect(edit).toHaveAttribute('data-route', 'pages/editUserinfo/editUserinfo');
     await expect(edit.locator('input[name="member_address"]')).toHaveValue('杭州市');
     await expect(edit.locator('input[name="member_birthday"]')).toHaveValue('1990-03-18');
+    await expect(edit.locator('[data-test="avatar"]')).toHaveAttribute('src', avatar!);
+    // The seeded address is longer than the 20 characters one may type: saving must not cut it.
+    await expect(edit.locator('input[name="email"]')).toHaveValue('zhang.wei@example.com');
     await app.goBack();
 
     // Sign out from settings.
@@ -180,6 +200,15 @@ test.describe('personal centre', () => {
     await expect(popup).toContainText('发现新版本，点击下方按钮一键升级！');
     await expect(popup.locator('.update-notes p')).toHaveCount(3);
     await snap(app, 'about-update');
+
+    // The simulated phone is an Android one: the package is downloaded and handed to the installer.
+    await popup.getByRole('button', { name: '立即升级' }).click();
+    await expect(popup.getByRole('button', { name: '更新完成，立即重启' })).toBeVisible({ timeout: 6000 });
+    expect(await sim(app, (h) => h.record.downloads)).toEqual([
+      expect.stringMatching(/\/media\/static\/lumvar-1\.0\.73\.apk$/),
+    ]);
+    expect(await sim(app, (h) => h.record.installs.length)).toBe(1);
+
     await popup.getByRole('button', { name: '关闭' }).click();
     await expect(popup).toBeHidden();
     await snap(app, 'about');

@@ -44,7 +44,7 @@ async function useWechatIdentity(page: Page, unionid: string) {
 }
 
 test.describe('sign-in and registration', () => {
-  test('a new user registers, signs in by password, changes the password and signs in again', async ({
+  test('a new user registers, signs in by password, signs out, changes the password and signs in again', async ({
     app,
   }) => {
     const phone = freshPhone();
@@ -76,8 +76,18 @@ test.describe('sign-in and registration', () => {
     await expect(toast(app, '登录成功')).toBeVisible();
     await expectSignedInAtHome(app);
 
-    // Change the password; the session ends and sign-in is the only screen.
-    await app.goto('./#/pages/changePassword/changePassword');
+    // Sign out in the settings, sign in again, and change the password from the settings.
+    await app.goto('./#/pages/mySetting/mySetting');
+    await screen(app).getByRole('button', { name: '退出登录' }).click();
+    await app.locator('.van-dialog', { hasText: '确认退出登录' }).locator('.van-dialog__confirm').click();
+    await expect(screen(app)).toHaveAttribute('data-route', 'pages/login/logIn', { timeout: 4000 });
+    await screen(app).getByRole('button', { name: '账号密码登录' }).click();
+    await field(app, 'phone').fill(phone);
+    await field(app, 'password').fill('Lamp2026x');
+    await screen(app).getByRole('button', { name: '登录', exact: true }).click();
+    await expectSignedInAtHome(app);
+    await app.goto('./#/pages/mySetting/mySetting');
+    await screen(app).getByRole('button', { name: '修改密码' }).click();
     await expect(screen(app).locator('.nav-title')).toHaveText('修改密码');
     await field(app, 'old_password').fill('Lamp2026x');
     await field(app, 'password').fill('Lamp2027y');
@@ -164,6 +174,26 @@ test.describe('sign-in and registration', () => {
     await openSignIn(app);
     await screen(app).getByRole('button', { name: '微信' }).click();
     await expectSignedInAtHome(app);
+  });
+
+  test('Apple sign-in on iOS of an unbound Apple ID binds it to a phone number', async ({ app }) => {
+    await app.evaluate((sub) => {
+      const s = window.__lumvarSimulator!.state;
+      s.os = 'ios';
+      s.apple.apple_sub = sub;
+    }, 'apple-sub-e2e-' + Date.now());
+    await openSignIn(app);
+    await screen(app).getByRole('button', { name: 'Apple' }).click();
+    await expect(screen(app)).toHaveAttribute('data-route', 'pages/wxBinding/wxBinding');
+    await expect(app).toHaveURL(/type=apple/);
+    expect(app.url()).not.toContain('identityToken');
+    await field(app, 'phone').fill('13800000004');
+    const code = await receiveCode(app, '13800000004');
+    await field(app, 'code').fill(code);
+    await screen(app).getByRole('button', { name: '立即绑定' }).click();
+    await expectSignedInAtHome(app);
+    const user = await app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
+    expect(user.mobile).toBe('13800000004');
   });
 
   test('signing up with WeChat on the registration screen creates the bound account', async ({ app }) => {

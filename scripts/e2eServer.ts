@@ -2,7 +2,8 @@
 import { rmSync } from 'node:fs';
 import { buildIfStale } from './buildIfStale';
 
-const dir = '.tmp/e2e';
+// One folder per port, so that runs on different ports never share a database.
+const dir = `.tmp/e2e-${process.env.PORT ?? '8181'}`;
 rmSync(dir, { recursive: true, force: true });
 process.env.LUMVAR_DB = `${dir}/lumvar.db`;
 process.env.LUMVAR_MEDIA = `${dir}/media`;

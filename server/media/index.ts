@@ -40,6 +40,8 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
     throwFileSizeLimit: false,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
+  // The static plugin wants its root to exist; a fresh install has no uploads yet.
+  if (ctx.settings.dbFile !== ':memory:') mkdirSync(mediaDir, { recursive: true });
   await app.register(fastifyStatic, { root: mediaDir, serve: false });
 
   app.addHook('onSend', async (_request, reply) => {

@@ -181,6 +181,33 @@ export function proofOf(kind: 'wechat' | 'apple', id: string): string {
   return proofs.get(kind + ':' + id) ?? '';
 }
 
+/**
+ * The WeChat identity from the platform, its proof kept for the binding screen that may follow;
+ * null when the user cancelled or WeChat refused, which ends the tap without a word.
+ */
+export async function wechatIdentity(platform: Platform): Promise<WechatIdentity | null> {
+  let who: WechatIdentity;
+  try {
+    who = await platform.identity.wechatLogin();
+  } catch {
+    return null;
+  }
+  keepProof('wechat', who.unionid, who.access_token);
+  return who;
+}
+
+/** The Apple identity, as `wechatIdentity` does for WeChat. */
+export async function appleIdentity(platform: Platform): Promise<AppleIdentity | null> {
+  let who: AppleIdentity;
+  try {
+    who = await platform.identity.appleLogin();
+  } catch {
+    return null;
+  }
+  keepProof('apple', who.apple_sub, who.identityToken);
+  return who;
+}
+
 export const HOME_TAB = '/pages/tabBar/home/home';
 
 /**
@@ -207,3 +234,24 @@ export const freezePhoneOf = (store: LocalStore): string => {
   const v = store.get('freeze_phone');
   return v === '' || v === null || v === undefined ? '' : String(v);
 };
+
+/**
+ * Asks the back-end whether WeChat sign-in is offered (`closeWxlogin`) and writes its `value` into
+ * `wxloginType`: the WeChat button shows for 1; '' while the back-end has no value. A failure
+ * leaves the button as it was.
+ */
+export function fetchWechatSwitch(screen: Screen<{ wxloginType: number | '' }>): void {
+  screen.api
+    .closeWxlogin({})
+    .then((r) => {
+      const v = (r.data as { value?: unknown } | null)?.value;
+      screen.data.wxloginType = v === undefined || v === null || v === '' ? '' : Number(v);
+    })
+    .catch(() => {});
+}
+
+/** The operation manual, logged as opened from a sign-in screen. */
+export function openOperationManual(screen: Screen<any>): void {
+  void screen.api.add_view_log({ type: ViewLog.manualOpened, title_type: 1 }).catch(() => {});
+  void screen.nav.push('/pages/operationManual/operationManual');
+}

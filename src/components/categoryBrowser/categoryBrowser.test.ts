@@ -143,6 +143,30 @@ describe('loading a line', () => {
     expect(names(t)).toEqual(['室内照明-分类1']);
   });
 
+  it('a line left before its replies came keeps them off the screen', async () => {
+    const gates: (() => void)[] = [];
+    const t = await open('pages/tabBar/product/product', {
+      prepare: (a) => {
+        scriptCatalogue(a);
+        a.backend.on('getnewAllSeries', (f) =>
+          f.fd_name1 === '办公照明'
+            ? new Promise<ScriptedReply>((resolve) =>
+                gates.push(() => resolve({ code: 200, data: { series: series(f.fd_name1, f.fd_name2) } })),
+              )
+            : { code: 200, data: { series: series(f.fd_name1, f.fd_name2) } },
+        );
+      },
+    });
+    await settle();
+    t.screen.changeleftArr(1);
+    await settle(300);
+    t.screen.changeleftArr(2);
+    await settle(300);
+    gates.forEach((open) => open());
+    await flush();
+    expect(names(t)).toEqual(['商业照明-分类1', '商业照明-分类2', '商业照明-分类3']);
+  });
+
   it('falls back to organisation 1010 with the configured name when the list is empty', async () => {
     const t = await open('pages/tabBar/product/product', { prepare: (a) => scriptCatalogue(a, []) });
     await settle();

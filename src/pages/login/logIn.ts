@@ -2,35 +2,37 @@
 // back-end offers it, Apple on iOS. Links lead to employee sign-in, registration, recovery and
 // the operation manual.
 import { reactive } from 'vue';
-import { Screen, type ScreenInit } from '../../shell/Screen';
+import type { ScreenInit } from '../../shell/Screen';
 import { encodeRecord } from '../../shell/query';
-import { callPhone } from '../../shell/guards';
 import { storeShareSettings } from '../../App';
-import { SIGNIN_FROZEN, SIGNIN_NO_ACCOUNT, ViewLog } from '../../api/types';
+import { SIGNIN_NO_ACCOUNT, ViewLog } from '../../api/types';
 import {
   CodeCountdown,
   HOME_TAB,
+  appleIdentity,
   appleResultOf,
   cidOf,
-  completeSignIn,
+  fetchWechatSwitch,
   freezePhoneOf,
-  keepProof,
+  openOperationManual,
   requestCode,
   userTypeOf,
+  wechatIdentity,
   wechatInfoOf,
 } from '../../components/accountForms/accountForms';
+import {
+  SignInScreen,
+  signInDialogState,
+  type SignInDialogState,
+} from '../../components/accountForms/SignInScreen';
 
-export interface LogInData {
+export interface LogInData extends SignInDialogState {
   lawenform: { phone: string; password: string; number: string };
   /** 0 = SMS code, 1 = password. */
   registerType: 0 | 1;
   showpwd: boolean;
   seconds: number;
   tips: string;
-  loginShow: boolean;
-  loginTip: string;
-  tipShow: boolean;
-  hotlinePhone: string;
   /** The WeChat button shows when this is 1. */
   wxloginType: number | '';
   isIos: boolean;
@@ -38,7 +40,7 @@ export interface LogInData {
 
 const CID_POLL_MS = 50;
 
-export default class LogIn extends Screen<LogInData> {
+export default class LogIn extends SignInScreen<LogInData> {
   override data: LogInData;
   private countdown: CodeCountdown;
   private cidPoll: ReturnType<typeof setInterval> | null = null;
@@ -51,10 +53,7 @@ export default class LogIn extends Screen<LogInData> {
       showpwd: true,
       seconds: 60,
       tips: '',
-      loginShow: false,
-      loginTip: '',
-      tipShow: false,
-      hotlinePhone: freezePhoneOf(this.store),
+      ...signInDialogState(this.store),
       wxloginType: '',
       isIos: false,
     });
@@ -67,13 +66,7 @@ export default class LogIn extends Screen<LogInData> {
   }
 
   override onShow(): void {
-    this.api
-      .closeWxlogin({})
-      .then((r) => {
-        const v = (r.data as { value?: unknown } | null)?.value;
-        this.data.wxloginType = v === undefined || v === null || v === '' ? '' : Number(v);
-      })
-      .catch(() => {});
+    fetchWechatSwitch(this);
     this.pollClientId();
     this.api
       .shareContent({})
@@ -143,20 +136,15 @@ export default class LogIn extends Screen<LogInData> {
       const reply = byCode
         ? await this.api.mobileLogin({ mobile: phone, captcha: number, type: 2, ...device })
         : await this.api.login({ account: phone, password, type: 2, ...device });
-      this.readReply(reply, byCode ? 3 : 1);
+      this.readSignInReply(reply, byCode ? 3 : 1);
     } catch {
       // The request layer showed the reason; the form stays as typed.
     }
   }
 
   async wechat(): Promise<void> {
-    let who;
-    try {
-      who = await this.platform.identity.wechatLogin();
-    } catch {
-      return;
-    }
-    keepProof('wechat', who.unionid, who.access_token);
+    const who = await wechatIdentity(this.platform);
+    if (!who) return;
     try {
       const reply = await this.api.wxLogin({
         unionid: who.unionid,
@@ -166,7 +154,7 @@ export default class LogIn extends Screen<LogInData> {
         user_type: userTypeOf(this.platform),
         cid: cidOf(this.store),
       });
-      const outcome = this.readReply(reply, 2, true);
+      const outcome = this.readSignInReply(reply, 2, false);
       if (outcome === SIGNIN_NO_ACCOUNT) {
         void this.nav.push('/pages/wxBinding/wxBinding?infoRes=' + encodeRecord(wechatInfoOf(who)));
       }
@@ -176,13 +164,8 @@ export default class LogIn extends Screen<LogInData> {
   }
 
   async apple(): Promise<void> {
-    let who;
-    try {
-      who = await this.platform.identity.appleLogin();
-    } catch {
-      return;
-    }
-    keepProof('apple', who.apple_sub, who.identityToken);
+    const who = await appleIdentity(this.platform);
+    if (!who) return;
     try {
       const reply = await this.api.appleLogin({
         identityToken: who.identityToken,
@@ -191,7 +174,7 @@ export default class LogIn extends Screen<LogInData> {
         user_type: userTypeOf(this.platform),
         cid: cidOf(this.store),
       });
-      const outcome = this.readReply(reply, 3, true);
+      const outcome = this.readSignInReply(reply, 3, false);
       if (outcome === SIGNIN_NO_ACCOUNT) {
         void this.nav.push(
           '/pages/wxBinding/wxBinding?type=apple&infoRes=' + encodeRecord(appleResultOf(who)),
@@ -202,25 +185,8 @@ export default class LogIn extends Screen<LogInData> {
     }
   }
 
-  /** 40001 opens the no-account dialog (unless an identity sign-in binds instead), 40002 the frozen one. */
-  private readReply(reply: Parameters<typeof completeSignIn>[1], loginType: 1 | 2 | 3, identity = false) {
-    const outcome = completeSignIn(this, reply, loginType);
-    if (outcome === SIGNIN_NO_ACCOUNT && !identity) {
-      this.data.loginTip = reply.msg;
-      this.data.loginShow = true;
-    } else if (outcome === SIGNIN_FROZEN) {
-      this.data.tipShow = true;
-    }
-    return outcome;
-  }
-
   private warn(text: string): void {
     this.ui.toast(text, { icon: 'none', duration: 2000 });
-  }
-
-  goRegister(): void {
-    this.data.loginShow = false;
-    void this.nav.push('/pages/registerAccount/registerAccount');
   }
 
   goForget(): void {
@@ -232,24 +198,6 @@ export default class LogIn extends Screen<LogInData> {
   }
 
   openManual(): void {
-    void this.api.add_view_log({ type: ViewLog.manualOpened, title_type: 1 }).catch(() => {});
-    void this.nav.push('/pages/operationManual/operationManual');
-  }
-
-  /** No-account dialog, "回到首页". */
-  noAccountHome(): void {
-    this.data.loginShow = false;
-    this.goHome();
-  }
-
-  /** Frozen-account dialog, "取消". */
-  closeFrozen(): void {
-    this.data.tipShow = false;
-  }
-
-  /** Frozen-account dialog, "拨打电话". */
-  callHotline(): Promise<void> {
-    this.data.tipShow = false;
-    return callPhone(this.platform, this.data.hotlinePhone);
+    openOperationManual(this);
   }
 }

@@ -2,33 +2,31 @@
 // has for the employee and an SMS code. Requests carry type 1; replies are read as on the
 // ordinary sign-in screen.
 import { reactive } from 'vue';
-import { Screen, type ScreenInit } from '../../shell/Screen';
-import { callPhone } from '../../shell/guards';
-import { SIGNIN_FROZEN, SIGNIN_NO_ACCOUNT, ViewLog, type ApiReply } from '../../api/types';
+import type { ScreenInit } from '../../shell/Screen';
+import type { ApiReply } from '../../api/types';
 import {
   CodeCountdown,
-  HOME_TAB,
   cidOf,
-  completeSignIn,
-  freezePhoneOf,
+  openOperationManual,
   requestCode,
   userTypeOf,
 } from '../../components/accountForms/accountForms';
+import {
+  SignInScreen,
+  signInDialogState,
+  type SignInDialogState,
+} from '../../components/accountForms/SignInScreen';
 
-export interface OALoginData {
+export interface OALoginData extends SignInDialogState {
   lawenform: { account: string; phone: string; password: string; number: string };
   /** 1 = OA account and password, 0 = SMS code. */
   registerType: 0 | 1;
   showpwd: boolean;
   seconds: number;
   tips: string;
-  loginShow: boolean;
-  loginTip: string;
-  tipShow: boolean;
-  hotlinePhone: string;
 }
 
-export default class OALogin extends Screen<OALoginData> {
+export default class OALogin extends SignInScreen<OALoginData> {
   override data: OALoginData;
   private countdown: CodeCountdown;
 
@@ -40,10 +38,7 @@ export default class OALogin extends Screen<OALoginData> {
       showpwd: true,
       seconds: 60,
       tips: '',
-      loginShow: false,
-      loginTip: '',
-      tipShow: false,
-      hotlinePhone: freezePhoneOf(this.store),
+      ...signInDialogState(this.store),
     });
     this.countdown = new CodeCountdown(this.data, () => this.data.seconds);
   }
@@ -88,11 +83,7 @@ export default class OALogin extends Screen<OALoginData> {
     } catch {
       return; // reported by the request layer; the form stays as typed
     }
-    const outcome = completeSignIn(this, reply, byCode ? 3 : 1);
-    if (outcome === SIGNIN_NO_ACCOUNT) {
-      this.data.loginTip = reply.msg;
-      this.data.loginShow = true;
-    } else if (outcome === SIGNIN_FROZEN) this.data.tipShow = true;
+    this.readSignInReply(reply, byCode ? 3 : 1);
   }
 
   private warn(text: string): void {
@@ -100,26 +91,6 @@ export default class OALogin extends Screen<OALoginData> {
   }
 
   openManual(): void {
-    void this.api.add_view_log({ type: ViewLog.manualOpened, title_type: 1 }).catch(() => {});
-    void this.nav.push('/pages/operationManual/operationManual');
-  }
-
-  goRegister(): void {
-    this.data.loginShow = false;
-    void this.nav.push('/pages/registerAccount/registerAccount');
-  }
-
-  noAccountHome(): void {
-    this.data.loginShow = false;
-    void this.nav.switchTab(HOME_TAB);
-  }
-
-  closeFrozen(): void {
-    this.data.tipShow = false;
-  }
-
-  callHotline(): Promise<void> {
-    this.data.tipShow = false;
-    return callPhone(this.platform, this.data.hotlinePhone);
+    openOperationManual(this);
   }
 }

@@ -8,6 +8,7 @@ import {
   SHARE_PICTURE_WAIT_MS,
   SPACER_DELAY_MS,
 } from './productDetail';
+import { defaultSections } from './detailSections';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -80,16 +81,8 @@ describe('loading a model', () => {
         prepare: ({ backend }) => backend.on('getProductDetailList', { hang: true }),
       },
     );
-    expect(t.screen.data.middleArray.map((s) => s.name)).toEqual([
-      '产品参数',
-      '产品说明',
-      '3C/外观专利',
-      '说明书',
-      '积分球',
-      '配光文件',
-      '规格书',
-      '安装视频',
-    ]);
+    // The default names themselves are pinned in detailSections.test.ts.
+    expect(t.screen.data.middleArray).toEqual(defaultSections());
     expect(t.platform.loading.map((l) => l.title)).toEqual(['加载中']);
 
     const { screen, backend } = await open();
@@ -121,9 +114,10 @@ describe('loading a model', () => {
     ['opened from a list while signed in', '0', true, 1],
     ['opened from my collection', '1', true, 0],
     ['opened while signed out', '0', false, 0],
-  ])('%s sends %#: type 6 view records', async (_name, status, signedIn, count) => {
+  ])('%s: the type 6 view record only when it counts', async (_name, status, signedIn, count) => {
     const t = await open({ query: { fd_name4: 'LVDL1001-12W', status }, signedIn });
-    expect(viewLogs(t).filter((l) => l.type === 6)).toHaveLength(count);
+    const record = { type: 6, title: 'Lumvar照明 / 室内照明 / 筒灯 / 睿光系列 / LVDL1001-12W', resource: 1 };
+    expect(viewLogs(t).filter((l) => l.type === 6)).toEqual(count ? [record] : []);
   });
 
   it('drops the loading indicator only after the share picture and the measurement', async () => {
@@ -163,6 +157,20 @@ describe('loading a model', () => {
       expect(t.screen.data.datadetail.share_image).toBe('');
     },
   );
+
+  it('going back before the reply takes the indicator away with the screen', async () => {
+    const t = await openScreen<ProductDetail>(
+      'pages/productDetail/productDetail',
+      { fd_name4: 'M1', status: '0' },
+      {
+        prepare: ({ backend }) => backend.on('getProductDetailList', { hang: true }),
+      },
+    );
+    await t.app.nav.push('/pages/productDetail/productDetail?fd_name4=M2&status=0');
+    expect(t.platform.loadingVisible).toBe(true);
+    await t.app.nav.back();
+    expect(t.platform.loadingVisible).toBe(false);
+  });
 
   it('an unknown model keeps the default sections and drops the indicator', async () => {
     const t = await open({ reply: { code: 404, msg: '该产品不存在或已下架' } });

@@ -101,6 +101,8 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     scrollTop: 0,
   });
   private collecting = false;
+  /** True once the loading indicator opened on load has been dropped. */
+  private revealed = false;
   private remeasure: ReturnType<typeof setTimeout> | null = null;
 
   onLoad(query: Query) {
@@ -135,7 +137,7 @@ export default class ProductDetail extends Screen<ProductDetailData> {
       body?: unknown;
     } | null;
     if (!body || typeof body !== 'object') {
-      this.ui.hideLoading();
+      this.reveal();
       return;
     }
     const marked = markSections(body.body);
@@ -203,8 +205,14 @@ export default class ProductDetail extends Screen<ProductDetailData> {
       await delay(MEASURE_DELAY_MS);
       if (!this.closed) await this.measure();
     } finally {
-      this.ui.hideLoading();
+      this.reveal();
     }
+  }
+
+  private reveal() {
+    if (this.revealed) return;
+    this.revealed = true;
+    this.ui.hideLoading();
   }
 
   /** Tops are taken from the top bar, which sits at the window's top edge. */
@@ -246,6 +254,8 @@ export default class ProductDetail extends Screen<ProductDetailData> {
 
   onUnload() {
     if (this.remeasure) clearTimeout(this.remeasure);
+    // Going back before the detail arrived must not leave its indicator over the screen below.
+    this.reveal();
   }
 
   private async computeSpacer() {

@@ -9,16 +9,18 @@ import {
   HOME_TAB,
   PASSWORD_LENGTH_MSG,
   PASSWORD_RULE_MSG,
+  appleIdentity,
   appleNameOf,
   appleResultOf,
   cidOf,
   completeSignIn,
-  keepProof,
+  fetchWechatSwitch,
   passwordLengthOk,
   passwordRuleOk,
   proofOf,
   requestCode,
   userTypeOf,
+  wechatIdentity,
   wechatInfoOf,
   type AppleResult,
   type WechatInfo,
@@ -112,13 +114,7 @@ export default class RegisterAccount extends Screen<RegisterAccountData> {
   }
 
   override onShow(): void {
-    this.api
-      .closeWxlogin({})
-      .then((r) => {
-        const v = (r.data as { value?: unknown } | null)?.value;
-        this.data.wxloginType = v === undefined || v === null || v === '' ? '' : Number(v);
-      })
-      .catch(() => {});
+    fetchWechatSwitch(this);
   }
 
   override onUnload(): void {
@@ -195,13 +191,8 @@ export default class RegisterAccount extends Screen<RegisterAccountData> {
   async wechatSignUp(): Promise<void> {
     this.data.registerShow = false;
     this.data.checkShow = ['协议'];
-    let who;
-    try {
-      who = await this.platform.identity.wechatLogin();
-    } catch {
-      return;
-    }
-    keepProof('wechat', who.unionid, who.access_token);
+    const who = await wechatIdentity(this.platform);
+    if (!who) return;
     let reply: ApiReply;
     try {
       reply = await this.api.wxRegister({
@@ -219,13 +210,8 @@ export default class RegisterAccount extends Screen<RegisterAccountData> {
   }
 
   async appleSignUp(): Promise<void> {
-    let who;
-    try {
-      who = await this.platform.identity.appleLogin();
-    } catch {
-      return;
-    }
-    keepProof('apple', who.apple_sub, who.identityToken);
+    const who = await appleIdentity(this.platform);
+    if (!who) return;
     let reply: ApiReply;
     try {
       reply = await this.api.appleRegister({

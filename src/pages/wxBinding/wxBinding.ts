@@ -1,38 +1,35 @@
 // Binding a WeChat or Apple identity that has no account to the account of a phone number,
 // proven by an SMS code; the back-end then signs the user in.
 import { reactive } from 'vue';
-import { Screen, type ScreenInit } from '../../shell/Screen';
-import { callPhone } from '../../shell/guards';
+import type { ScreenInit } from '../../shell/Screen';
 import { decodeRecord, type Query } from '../../shell/query';
-import { SIGNIN_FROZEN, SIGNIN_NO_ACCOUNT, SIGNIN_PHONE_TAKEN, type ApiReply } from '../../api/types';
+import { SIGNIN_PHONE_TAKEN, type ApiReply } from '../../api/types';
 import {
   CodeCountdown,
-  HOME_TAB,
   appleNameOf,
   cidOf,
-  completeSignIn,
-  freezePhoneOf,
   proofOf,
   requestCode,
   userTypeOf,
   type AppleResult,
   type WechatInfo,
 } from '../../components/accountForms/accountForms';
+import {
+  SignInScreen,
+  signInDialogState,
+  type SignInDialogState,
+} from '../../components/accountForms/SignInScreen';
 
-export interface WxBindingData {
+export interface WxBindingData extends SignInDialogState {
   form: { phone: string; number: string };
   userInfoRes: (WechatInfo & Partial<AppleResult>) | null;
   /** "apple" for an Apple identity; '' for WeChat. */
   loginType: string;
   seconds: number;
   tips: string;
-  loginShow: boolean;
-  loginTip: string;
-  tipShow: boolean;
-  hotlinePhone: string;
 }
 
-export default class WxBinding extends Screen<WxBindingData> {
+export default class WxBinding extends SignInScreen<WxBindingData> {
   override data: WxBindingData;
   private countdown: CodeCountdown;
 
@@ -44,10 +41,7 @@ export default class WxBinding extends Screen<WxBindingData> {
       loginType: '',
       seconds: 60,
       tips: '',
-      loginShow: false,
-      loginTip: '',
-      tipShow: false,
-      hotlinePhone: freezePhoneOf(this.store),
+      ...signInDialogState(this.store),
     });
     this.countdown = new CodeCountdown(this.data, () => this.data.seconds);
   }
@@ -107,36 +101,11 @@ export default class WxBinding extends Screen<WxBindingData> {
     } catch {
       return; // reported by the request layer; the form stays as typed
     }
-    const outcome = completeSignIn(this, reply, null);
-    if (outcome === SIGNIN_NO_ACCOUNT) {
-      this.data.loginTip = reply.msg;
-      this.data.loginShow = true;
-    } else if (outcome === SIGNIN_FROZEN) this.data.tipShow = true;
-    else if (outcome === SIGNIN_PHONE_TAKEN) this.warn(reply.msg, 1000);
+    const outcome = this.readSignInReply(reply, null);
+    if (outcome === SIGNIN_PHONE_TAKEN) this.warn(reply.msg, 1000);
   }
 
   private warn(text: string, duration = 2000): void {
     this.ui.toast(text, { icon: 'none', duration });
-  }
-
-  /** No-account dialog, "回到首页". */
-  goHome(): void {
-    this.data.loginShow = false;
-    void this.nav.switchTab(HOME_TAB);
-  }
-
-  /** No-account dialog, "立即注册": registration mode, without the identity. */
-  goRegister(): void {
-    this.data.loginShow = false;
-    void this.nav.push('/pages/registerAccount/registerAccount');
-  }
-
-  closeFrozen(): void {
-    this.data.tipShow = false;
-  }
-
-  callHotline(): Promise<void> {
-    this.data.tipShow = false;
-    return callPhone(this.platform, this.data.hotlinePhone);
   }
 }

@@ -33,6 +33,8 @@ export interface HomeData {
   current: number;
   announcement: number;
   customer_service: string;
+  /** The carousel plays only while the tab is shown (a kept-alive tab under a pushed screen stops). */
+  playing: boolean;
 }
 
 /** Where a shortcut entry leads: only its position in the row decides. */
@@ -56,11 +58,13 @@ export default class Home extends Screen<HomeData> {
       current: 0,
       announcement: 0,
       customer_service: '',
+      playing: false,
     }) as HomeData;
   }
 
   override onShow(): void {
     const d = this.data;
+    d.playing = true;
     this.api.getIndustryList({}).then((r) => {
       if (r.code === 200 && Array.isArray(r.data)) d.industryList = r.data;
     }, ignore);
@@ -94,6 +98,10 @@ export default class Home extends Screen<HomeData> {
       this.store.set('freeze_phone', value(3));
       d.customer_service = value(2);
     }, ignore);
+  }
+
+  override onHide(): void {
+    this.data.playing = false;
   }
 
   /** The carousel moved: the dots and a later tap follow the banner now shown. */
