@@ -52,7 +52,8 @@ export function startBanner(address: string, settings: ServerSettings): string[]
     lines.push('  13800000002  employee account, OA account "oa.zhang"');
     lines.push('  13800000003  frozen account (sign-in shows the frozen-account dialog)');
     lines.push('  13800000004  ordinary account without announcement and stock rights');
-    lines.push('  …and the accounts the other demo areas add (see README).');
+    lines.push('  13800000005  account with a bound WeChat identity');
+    lines.push('  13800000006  account whose profile has no sex or birthday yet');
     lines.push('');
   }
   lines.push(
