@@ -36,6 +36,13 @@ async function serve(): Promise<void> {
   const bare = Fastify({ logger: false });
   const record = { code: 200, data: { id: 1, nickname: '张经理', count: 3 }, msg: 'ok' };
   bare.get('/bare', async () => record);
+  // The same list reply as a fixed record: what Fastify alone needs to send that many bytes,
+  // so the list's own cost (database, session, envelope) is what the second ratio shows.
+  const list = JSON.parse(process.env.BENCH_LIST ?? 'null') as Target | null;
+  const listRecord = list
+    ? (await app.inject({ method: list.method, url: '/api/' + list.path, payload: list.body })).json()
+    : record;
+  bare.get('/bare-list', async () => listRecord);
   await app.listen({ host: '127.0.0.1', port: 0 });
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const port = (a: { server: { address(): unknown } }) => (a.server.address() as { port: number }).port;
@@ -50,9 +57,10 @@ async function serve(): Promise<void> {
   process.on('SIGINT', stop);
 }
 
-function startChild(): Promise<{ child: ChildProcess; ports: Ports }> {
+function startChild(list: Target): Promise<{ child: ChildProcess; ports: Ports }> {
   const child = spawn(process.execPath, [...process.execArgv, SELF, '--serve'], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_LIST: JSON.stringify(list) },
   });
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
@@ -99,7 +107,7 @@ async function run(url: string, headers: Record<string, string> = {}, target?: T
 export async function benchServer(listOp: BenchOperation = 'lumvar/share_content'): Promise<string[]> {
   const list = targetOf(listOp);
   const listPath = list.path;
-  const { child, ports } = await startChild();
+  const { child, ports } = await startChild(list);
   try {
     const ours = `http://127.0.0.1:${ports.ours}/api/`;
     const login = await fetch(ours + 'lumvar/login', {
@@ -127,6 +135,7 @@ export async function benchServer(listOp: BenchOperation = 'lumvar/share_content
     }
 
     const bare = await run(`http://127.0.0.1:${ports.bare}/bare`);
+    const bareList = await run(`http://127.0.0.1:${ports.bare}/bare-list`);
     const user = await run(ours + 'lumvar/get_user', { authorization: `Bearer ${token}` });
     const listResult = await run(ours + listPath, { authorization: `Bearer ${token}` }, list);
     const line = (name: string, r: { rps: number; p99: number }) =>
@@ -137,12 +146,14 @@ export async function benchServer(listOp: BenchOperation = 'lumvar/share_content
       `${'bare Fastify route'.padEnd(34)} ${bare.rps.toFixed(0).padStart(7)} req/s   p99 ${String(bare.p99).padStart(4)} ms`,
       line('getUser (lumvar/get_user)', user),
       line(`list (${list.method} ${listPath})`, listResult),
+      `${'bare route, same bytes as the list'.padEnd(34)} ${bareList.rps.toFixed(0).padStart(7)} req/s   p99 ${String(bareList.p99).padStart(4)} ms`,
+      `${'list vs bare route of its size'.padEnd(34)} ours/bare ${(listResult.rps / bareList.rps).toFixed(2)}`,
     ];
-    const worst = Math.min(user.rps, listResult.rps) / bare.rps;
+    const worst = Math.min(user.rps / bare.rps, listResult.rps / bareList.rps);
     lines.push(
       worst >= 0.5
-        ? `OK: our operations reach ${(worst * 100).toFixed(0)}% of the bare route.`
-        : `BELOW TARGET: ${(worst * 100).toFixed(0)}% of the bare route (target 50%).`,
+        ? `OK: our operations reach ${(worst * 100).toFixed(0)}% of a bare route with the same reply.`
+        : `BELOW TARGET: ${(worst * 100).toFixed(0)}% of a bare route with the same reply (target 50%).`,
     );
     return lines;
   } finally {
