@@ -26,10 +26,13 @@ export function syncHistory(app: App): void {
   history.pushState({ lumvar: 'top' }, '', location.hash || '#/');
   // An address typed or opened while the app runs (a shared link pasted into the bar) opens
   // its screen; our own replaceState/pushState calls fire no hashchange.
-  window.addEventListener('hashchange', () => {
+  window.addEventListener('hashchange', (ev) => {
+    // The address asked for, not location.hash: a navigation finishing meanwhile may already
+    // have written its own route over it.
+    const asked = new URL(ev.newURL).hash;
     const top = app.nav.top;
-    if (top && location.hash === '#/' + Navigator.urlOf(top)) return;
-    const url = routeFromHash(location.hash);
+    if (top && asked === '#/' + Navigator.urlOf(top)) return;
+    const url = routeFromHash(asked);
     if (url) void app.nav.push(url).catch(() => write());
     else write();
   });
