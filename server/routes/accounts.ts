@@ -1,6 +1,7 @@
 // Accounts core: SMS codes, sign-in by password or code for ordinary and employee accounts, the
 // user record every screen reads, the heartbeat and the unread check. Registration, recovery and
 // WeChat/Apple bindings (routes/identity.ts) build on consumeCode and signInReply from here.
+import type { UserRecord as AppUserRecord } from '../../src/api/types.js';
 import type { FastifyRequest } from 'fastify';
 import type { Area } from './index.js';
 import type { Db } from '../db/index.js';
@@ -47,27 +48,8 @@ export interface UserRow {
   closed: number;
 }
 
-export interface UserRecord {
-  id: number;
-  acc_type: number;
-  nickname: string;
-  avatar: string;
-  member_integration: number;
-  count: number;
-  feedback: number;
-  announcement: number;
-  inventory: number;
-  real_name: string;
-  company_name: string;
-  email: string;
-  mobile: string;
-  MEMBER_SEX: string;
-  member_birthday: string;
-  MEMBER_ADDRESS: string;
-  oa_account: string;
-  push: number;
-  token?: string;
-}
+/** The user record as the app reads it (the app's own type), with the fields the server always sends. */
+export type UserRecord = AppUserRecord & { id: number; push: number };
 
 export function userRow(db: Db, userId: number): UserRow | undefined {
   return stmt(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
