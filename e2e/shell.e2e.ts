@@ -50,3 +50,19 @@ test('a malformed config.json shows an error screen naming the bad setting', asy
   await page.reload();
   await expect(page.locator('.start-error')).toContainText('config.json');
 });
+
+test('the back key steps back one screen at a time, whatever address the app was opened at', async ({
+  app,
+}) => {
+  await app.goto('./#/pages/tabBar/personal/personal');
+  await app.reload();
+  await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/personal/personal');
+  await app.evaluate(() => (location.hash = '#/pages/aboutUs/aboutUs'));
+  await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/aboutUs/aboutUs');
+  await app.evaluate(() => (location.hash = '#/pages/calculator/calculator'));
+  await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/calculator/calculator');
+  await app.goBack();
+  await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/aboutUs/aboutUs');
+  await app.goBack();
+  await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/tabBar/personal/personal');
+});

@@ -24,12 +24,16 @@ export function syncHistory(app: App): void {
   app.onRouteChange(write);
   history.replaceState({ lumvar: 'base' }, '', location.hash || '#/');
   history.pushState({ lumvar: 'top' }, '', location.hash || '#/');
+  const ours = (state: unknown) => !!state && typeof state === 'object' && 'lumvar' in state;
   // An address typed or opened while the app runs (a shared link pasted into the bar) opens
-  // its screen; our own replaceState/pushState calls fire no hashchange.
+  // its screen. Its history entry has no state of ours; stepping back onto one of our own
+  // entries (the back key, below) also changes the hash, and must not open anything.
   window.addEventListener('hashchange', (ev) => {
+    if (ours(history.state)) return;
     // The address asked for, not location.hash: a navigation finishing meanwhile may already
     // have written its own route over it.
     const asked = new URL(ev.newURL).hash;
+    history.replaceState({ lumvar: 'top' }, '', asked);
     const top = app.nav.top;
     if (top && asked === '#/' + Navigator.urlOf(top)) return;
     const url = routeFromHash(asked);
@@ -40,10 +44,7 @@ export function syncHistory(app: App): void {
   window.addEventListener('popstate', (ev) => {
     if (leaving) return;
     // A new address (typed, or a link) also pops a state, without ours: hashchange opens it.
-    if (!(ev.state && typeof ev.state === 'object' && 'lumvar' in ev.state)) {
-      history.replaceState({ lumvar: 'top' }, '', location.hash);
-      return;
-    }
+    if (!ours(ev.state)) return;
     void app.nav.backKey().then((result) => {
       if (result === 'exit') {
         // On a tab screen the back key leaves the app: let the browser go where it came from.
