@@ -19,7 +19,12 @@ export function mediaUrl(
   request: FastifyRequest,
   path: string | null | undefined,
 ): string {
+  return mediaAddress(publicBase(ctx, request), path);
+}
+
+/** `mediaUrl` with the public base worked out once, for replies holding many addresses. */
+export function mediaAddress(base: string, path: string | null | undefined): string {
   if (!path) return '';
   if (/^https?:\/\//i.test(path)) return path;
-  return publicBase(ctx, request) + 'media/' + path.replace(/^\/+/, '').replace(/^media\//, '');
+  return base + 'media/' + path.replace(/^\/+/, '').replace(/^media\//, '');
 }

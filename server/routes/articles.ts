@@ -10,7 +10,7 @@ import { likePattern, paging, text } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { cachedRead } from '../lib/readCache.js';
 import { stmt } from '../lib/stmt.js';
-import { mediaUrl, publicBase } from '../lib/urls.js';
+import { mediaAddress, mediaUrl, publicBase } from '../lib/urls.js';
 import { isMarked } from '../lib/marks.js';
 import type { SessionUser } from '../lib/auth.js';
 
@@ -93,9 +93,8 @@ function listArticles(
     ).map((r) => ({ ...(r as ArticleRow), createtime: displayTime((r as ArticleRow).published_at) })),
   ) as (ArticleRow & { createtime: string })[];
   // Media addresses depend on the host the app came in by; collect marks on the user.
-  const media = (path: string) =>
-    !path || /^https?:\/\//i.test(path) ? path : base + path.replace(/^\/+/, '').replace(/^media\//, '');
-  const base = mediaUrl(ctx, request, '.').slice(0, -1);
+  const base = publicBase(ctx, request);
+  const media = (path: string) => mediaAddress(base, path);
   const uid = user?.id ?? null;
   return rows.map((r) => ({
     id: r.id,

@@ -144,7 +144,7 @@ export function systemInfo(): SystemInfo {
 }
 
 /** The web version's platform. */
-export function createWebPlatform(config: AppConfig, givenUi?: UiService): Platform {
+export function createWebPlatform(_config: AppConfig, givenUi?: UiService): Platform {
   const saveRef: { current?: (url: string) => Promise<void> } = {};
   const ui = givenUi ?? createWebUi(saveRef);
   const cidKey = '__lumvar_web_cid';
@@ -280,6 +280,5 @@ export function createWebPlatform(config: AppConfig, givenUi?: UiService): Platf
     },
   };
   saveRef.current = (url) => platform.media.saveImageToAlbum(url);
-  void config;
   return platform;
 }
