@@ -21,6 +21,13 @@ export default defineConfig({
       fileURLToPath(new URL('./index.html', import.meta.url)),
     ),
   ],
+  // No screen, component or library here uses Vue's options API: leaving it out makes the runtime
+  // smaller and every component's setup cheaper.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -4,6 +4,7 @@
 // - push-to-render of three screens and scrolling a 500-card list (benchScreens);
 // - the catalogue's timings and scrolling (benchCatalogue), the photometric viewer;
 // - the server's throughput against bare Fastify (benchServer).
+// `npm run bench -- --startup` prints the start-up figures alone (quicker while tuning them).
 import { chromium } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,13 +14,14 @@ import {
   buildIonicStarter,
   fmtStartup,
   IONIC_READY,
-  measureStartup,
+  measureStartups,
   median,
   OUR_READY,
   serveStatic,
 } from './benchStartup';
 
 const PORT = 8191;
+const STARTUP_ONLY = process.argv.includes('--startup');
 
 async function main() {
   buildIfStale();
@@ -34,23 +36,29 @@ async function main() {
   const lines: string[] = ['', 'Lumvar助手 bench (production build)', ''];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    const ours = await measureStartup(browser, address, OUR_READY, (p) => join('dist', p));
     const ionicDist = buildIonicStarter();
     const ionic = await serveStatic(ionicDist);
-    let stock;
+    let ours, stock;
     try {
-      stock = await measureStartup(browser, ionic.url, IONIC_READY, (p) => join(ionicDist, p));
+      [ours, stock] = await measureStartups(browser, [
+        { url: address, ready: OUR_READY, fileOf: (p) => join('dist', p) },
+        { url: ionic.url, ready: IONIC_READY, fileOf: (p) => join(ionicDist, p) },
+      ]);
     } finally {
       ionic.server.close();
     }
     const ratio = median(ours.times) / median(stock.times);
     lines.push(
-      'Start-up (375x667, 4x CPU slowdown, median of 7 loads)',
+      'Start-up (375x667, 4x CPU slowdown, median of 7 loads each, the two apps loaded in turn)',
       fmtStartup('Lumvar助手 home tab', ours),
       fmtStartup('stock Ionic Vue tabs starter', stock),
       `initial load ${(ours.gzipBytes / 1024).toFixed(1)} KB gzip  target ≤ 90 KB; ` +
         `first render ${ratio.toFixed(2)}x the starter's  target ≤ 0.70x`,
     );
+    if (STARTUP_ONLY) {
+      console.log(lines.join('\n'));
+      process.exit(0);
+    }
     try {
       const { benchScreens } = await import('./benchScreens');
       lines.push(...(await benchScreens(browser, address, process.env.LUMVAR_DB!)));

@@ -65,55 +65,63 @@ export const firstLaidOut = (ready: string) => `new Promise((resolve, reject) =>
 /** Watches from the page's start: `window.__firstDrawn` resolves with that time. */
 export const watcherText = (ready: string) => `window.__firstDrawn = ${firstLaidOut(ready)};`;
 
-/** Loads `url` LOADS times in fresh contexts; `ready` selects an element of the drawn first tab. */
-export async function measureStartup(
-  browser: Browser,
-  url: string,
-  ready: string,
-  fileOf: (assetPath: string) => string,
-): Promise<Startup> {
-  const times: number[] = [];
-  const before = new Set<string>();
-  for (let i = 0; i < LOADS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } });
+/** One app measured at start-up: where it is served, what marks it drawn, where its files are. */
+export interface StartupTarget {
+  url: string;
+  ready: string;
+  fileOf: (assetPath: string) => string;
+}
+
+/** One load in a fresh context: the drawn time and, when `files` is given, what it fetched by then. */
+async function loadOnce(browser: Browser, t: StartupTarget, files?: Set<string>): Promise<number> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
     const page = await ctx.newPage();
-    await page.addInitScript(watcherText(ready));
+    await page.addInitScript(watcherText(t.ready));
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const seen: string[] = [];
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (/\.(js|css)$/.test(u.pathname)) seen.push(u.pathname);
-    });
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(t.url, { waitUntil: 'commit' });
     // One evaluation waiting on the watcher's promise: polling from here would run in the page's
     // frames and take its share of the throttled CPU.
     const ms = (await page.evaluate('window.__firstDrawn')) as number;
-    const drawnAt = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    times.push(ms);
-    if (i === 0) {
+    if (files) {
       // Only what had been fetched by the drawn frame counts (later idle prefetches do not).
-      const entries = await page.evaluate(
-        (n) =>
-          performance
-            .getEntriesByType('resource')
-            .slice(0, n)
-            .map((e) => [e.name, e.startTime] as const),
-        drawnAt,
+      const entries = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as const),
       );
       for (const [name, start] of entries)
-        if (start <= ms && /\.(js|css)$/.test(new URL(name).pathname)) before.add(new URL(name).pathname);
+        if (start <= ms && /\.(js|css)$/.test(new URL(name).pathname)) files.add(new URL(name).pathname);
     }
+    return ms;
+  } finally {
     await ctx.close();
   }
+}
+
+function sizes(files: Set<string>, fileOf: (p: string) => string): Omit<Startup, 'times'> {
   let gzipBytes = 0;
   let rawBytes = 0;
-  for (const path of before) {
+  for (const path of files) {
     const buf = readFileSync(fileOf(path));
     rawBytes += buf.length;
     gzipBytes += gzipSync(buf, { level: 9 }).length;
   }
-  return { times, gzipBytes, rawBytes, files: before.size };
+  return { gzipBytes, rawBytes, files: files.size };
+}
+
+/**
+ * Loads each target LOADS times in fresh contexts, taking turns (A B, B A, A B, ...), so that the
+ * machine's slow moments fall on both alike and the ratio between them stays steady.
+ */
+export async function measureStartups(browser: Browser, targets: StartupTarget[]): Promise<Startup[]> {
+  const times = targets.map(() => [] as number[]);
+  const files = targets.map(() => new Set<string>());
+  for (let i = 0; i < LOADS; i++) {
+    const order = targets.map((_, k) => k);
+    if (i % 2) order.reverse();
+    for (const k of order) times[k].push(await loadOnce(browser, targets[k], i === 0 ? files[k] : undefined));
+  }
+  return targets.map((t, k) => ({ times: times[k], ...sizes(files[k], t.fileOf) }));
 }
 
 const TYPES: Record<string, string> = {

@@ -7,6 +7,7 @@ import { uploadFile, type UploadKind } from './api/upload';
 import type { AppConfig } from './config';
 import { createGlobalData, type GlobalData } from './globalData';
 import type { PickedFile, Platform, PushMessage } from './platform/types';
+import { afterFirstFrame } from './shell/firstFrame';
 import { DomLayout, type LayoutService } from './shell/layout';
 import { Navigator, type NavigatorOptions, type StackEntry } from './shell/Navigator';
 import { encodeRecord, type Query } from './shell/query';
@@ -122,9 +123,12 @@ export class App {
     const { device, push } = this.platform;
     this.globalData.isIos = device.osName() === 'iOS';
     device.lockPortrait();
-    inBackground(this.api.add_view_log({ type: ViewLog.appLaunched }));
+    // Nothing on the first screen waits for these two.
+    afterFirstFrame(() => {
+      inBackground(this.api.add_view_log({ type: ViewLog.appLaunched }));
+      inBackground(this.api.shareContent({}).then((reply) => storeShareSettings(this.store, reply.data)));
+    });
     this.globalData.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
-    inBackground(this.api.shareContent({}).then((reply) => storeShareSettings(this.store, reply.data)));
     this.readClientId();
     inBackground(
       device.systemInfo().then((info) => {

@@ -10,6 +10,7 @@ import { routeFromHash, syncHistory } from './shell/history';
 import { loadController, prefetchRoute } from './shell/pageLoader';
 import { LIKELY_NEXT, whenIdle } from './shell/prefetch';
 import { ENTRY_ROUTE, isRoutePath, type RoutePath } from './shell/routes';
+import { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame } from './shell/firstFrame';
 import { installModalFocus } from './shell/modalFocus';
 import { loadOverlays, loadToasts } from './platform/web/ui';
 import './theme.css';
@@ -34,7 +35,7 @@ function showStartError(err: unknown) {
 async function createPlatform(config: AppConfig): Promise<Platform> {
   if (config.platform === 'simulator') {
     const { createSimulatorPlatform } = await import('./platform/simulator');
-    const { platform, handle } = createSimulatorPlatform(config);
+    const { platform, handle } = createSimulatorPlatform(config, afterFirstFrame);
     window.__lumvarSimulator = handle;
     if (window.innerWidth >= 900) {
       // The control panel is for development on a desktop; it loads after the app.
@@ -52,6 +53,7 @@ async function createPlatform(config: AppConfig): Promise<Platform> {
 }
 
 async function boot() {
+  holdUntilFirstFrame();
   // The entry tab's code (and a deep link's screen) is fetched and run while config.json is on
   // its way, so the first screen draws in the same tick it is created.
   prefetchRoute(ENTRY_ROUTE);
@@ -80,13 +82,15 @@ async function boot() {
     platform.ui.toast('页面出错了，请返回重试');
   };
   view.mount('#app');
-  installModalFocus();
+  // No layer can be open before the first frame; the watcher reads the drawn screen once then.
+  afterFirstFrame(() => installModalFocus());
   app.onLaunch();
   syncHistory(app);
   await app.start(initial ?? undefined).catch((e) => console.error(e));
   requestAnimationFrame(() => {
     document.getElementById('splash')?.remove();
     performance.mark('lumvar-first-render');
+    firstFrameDrawn();
     whenIdle([
       () => void loadToasts().catch(() => undefined),
       () => void loadOverlays().catch(() => undefined),

@@ -179,6 +179,8 @@ export function installModalFocus(doc: Document = document): () => void {
 
   doc.addEventListener('focusin', onFocusIn, true);
   doc.addEventListener('keydown', onKeyDown);
+  // What is drawn already (the app installs this after its first frame) gets the same treatment.
+  sync();
   return () => {
     observer.disconnect();
     doc.removeEventListener('focusin', onFocusIn, true);

@@ -20,9 +20,11 @@ export async function loadController(route: RoutePath): Promise<ScreenClass | nu
   return mod.default ?? null;
 }
 
-/** Views are only loaded in the browser (the host view calls this). */
+let views: Record<string, () => Promise<unknown>> | null = null;
+
+/** Views are only loaded in the browser; the table of their loaders is made on first use. */
 export function viewLoaders(): Record<string, () => Promise<unknown>> {
-  return import.meta.glob('../pages/**/*.vue');
+  return (views ??= import.meta.glob('../pages/**/*.vue'));
 }
 
 /** Views whose module has arrived, by route: a screen opened after that draws in the same tick. */

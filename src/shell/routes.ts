@@ -108,28 +108,28 @@ export function asRouteUrl(text: string): RouteUrl | null {
 export const APP_NAME = 'Lumvar助手V3';
 export const DEFAULT_TITLE = 'Lumvar助手';
 
+export type TabIconName = 'home' | 'product' | 'community' | 'personal';
+
 export interface TabRecord {
   route: RoutePath;
   label: string;
-  icon: string;
-  selectedIcon: string;
+  /** Drawn in the tab colour, or in the selected colour on the current tab. */
+  icon: TabIconName;
 }
 
 /** The four tabs, in order. */
 export const TABS: readonly TabRecord[] = [
-  { route: 'pages/tabBar/home/home', label: '首页', icon: 'home', selectedIcon: 'home-active' },
-  { route: 'pages/tabBar/product/product', label: '产品', icon: 'product', selectedIcon: 'product-active' },
+  { route: 'pages/tabBar/home/home', label: '首页', icon: 'home' },
+  { route: 'pages/tabBar/product/product', label: '产品', icon: 'product' },
   {
     route: 'pages/tabBar/community/community',
     label: '社区',
     icon: 'community',
-    selectedIcon: 'community-active',
   },
   {
     route: 'pages/tabBar/personal/personal',
     label: '我的',
     icon: 'personal',
-    selectedIcon: 'personal-active',
   },
 ];
 

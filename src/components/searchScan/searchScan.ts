@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { ApiClient } from '../../api/client';
 import type { GlobalData } from '../../globalData';
 import type { Navigator } from '../../shell/Navigator';
+import { afterFirstFrame } from '../../shell/firstFrame';
 import { encodeRecord } from '../../shell/query';
 
 export interface SearchScanDeps {
@@ -26,6 +27,10 @@ export class SearchScan {
 
   /** After the first render. A reply without `al_link` or `ai_icon` keeps the assistant hidden. */
   mounted(): void {
+    afterFirstFrame(() => this.loadAssistant());
+  }
+
+  private loadAssistant(): void {
     this.deps.api.common_config().then(
       (r) => {
         const d = r?.data as { al_link?: { value?: unknown }; ai_icon?: { value?: unknown } } | null;

@@ -93,7 +93,14 @@ declare global {
 /** How long the simulated camera takes to recognise the scan text. */
 const SIM_SCAN_MS = 300;
 
-export function createSimulatorPlatform(config: AppConfig): { platform: Platform; handle: SimulatorHandle } {
+/**
+ * `later` decides when the demo outbox starts being polled (the app's start passes its
+ * after-the-first-frame queue); by default at once.
+ */
+export function createSimulatorPlatform(
+  config: AppConfig,
+  later: (run: () => void) => void = (run) => run(),
+): { platform: Platform; handle: SimulatorHandle } {
   const saveRef: { current?: (url: string) => Promise<void> } = {};
   const ui = createWebUi(saveRef);
   const web = createWebPlatform(config, ui);
@@ -341,7 +348,7 @@ export function createSimulatorPlatform(config: AppConfig): { platform: Platform
     },
     clientId: () => cid,
   };
-  if (outbox) pollOutbox(outbox, state, () => (cidReady ? cid : ''), handle);
+  if (outbox) later(() => pollOutbox(outbox, state, () => (cidReady ? cid : ''), handle));
   return { platform, handle };
 }
 

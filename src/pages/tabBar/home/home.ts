@@ -2,6 +2,7 @@
 // loads on every showing, so a return from sign-in shows the right state and fresh settings.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../../shell/Screen';
+import { afterFirstFrame } from '../../../shell/firstFrame';
 import { callPhone } from '../../../shell/guards';
 import { encodeRecord } from '../../../shell/query';
 import type { GlobalData } from '../../../globalData';
@@ -116,6 +117,12 @@ export default class Home extends Screen<HomeData> {
       );
     }
 
+    // The customer-service number is for the notice, which no first frame shows.
+    afterFirstFrame(() => this.loadShareSettings());
+  }
+
+  private loadShareSettings(): void {
+    const d = this.data;
     inBackground(
       this.api.shareContent({}).then((r) => {
         const list = r.data;
