@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { startupChunks, startupHints } from './scripts/startupHints.ts';
 
-// The home tab's modules in one chunk, the simulator's in another (a web build never runs it).
+// The simulator's modules in a chunk of their own (a web build never runs them); the home tab is
+// part of the main bundle (src/entryScreen.ts).
 const firstChunks = startupChunks(fileURLToPath(new URL('./index.html', import.meta.url)), {
-  home: ['src/pages/tabBar/home/home.ts', 'src/pages/tabBar/home/home.vue'],
   simulator: ['src/platform/simulator/index.ts'],
 });
 
@@ -17,7 +17,7 @@ export default defineConfig({
     vue(),
     firstChunks.plugin,
     startupHints(
-      ['src/platform/simulator/index.ts', 'src/pages/tabBar/home/home.ts', 'src/pages/tabBar/home/home.vue'],
+      ['src/platform/simulator/index.ts'],
       fileURLToPath(new URL('./index.html', import.meta.url)),
     ),
   ],

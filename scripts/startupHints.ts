@@ -171,6 +171,9 @@ export function startupChunks(page: string, groups: Record<string, string[]>) {
         entries.filter((m) => norm(m) !== norm(page)),
       );
       owner = new Map();
+      // What both pages load goes to one chunk of its own, or the bundler cuts it into a chunk
+      // per set of importers.
+      for (const m of taken) if (elsewhere.has(m)) owner.set(m, 'shared');
       for (const [name, paths] of Object.entries(groups)) {
         const roots = paths.map(find).filter((m): m is string => !!m);
         for (const m of staticClosure(graph, roots)) {

@@ -9,10 +9,11 @@ import Host from './shell/Host.vue';
 import { routeFromHash, syncHistory } from './shell/history';
 import { loadController, prefetchRoute } from './shell/pageLoader';
 import { LIKELY_NEXT, whenIdle } from './shell/prefetch';
-import { ENTRY_ROUTE, isRoutePath, type RoutePath } from './shell/routes';
+import { isRoutePath, type RoutePath } from './shell/routes';
 import { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame } from './shell/firstFrame';
 import { installModalFocus } from './shell/modalFocus';
 import { loadOverlays, loadToasts } from './platform/web/ui';
+import './entryScreen';
 import './theme.css';
 import './styles/base.css';
 
@@ -54,9 +55,8 @@ async function createPlatform(config: AppConfig): Promise<Platform> {
 
 async function boot() {
   holdUntilFirstFrame();
-  // The entry tab's code (and a deep link's screen) is fetched and run while config.json is on
-  // its way, so the first screen draws in the same tick it is created.
-  prefetchRoute(ENTRY_ROUTE);
+  // A deep link's screen is fetched and run while config.json is on its way (the entry tab's
+  // came with the main bundle), so the first screen draws in the same tick it is created.
   const initial = routeFromHash(location.hash);
   const linked = initial?.slice(1).split('?')[0];
   if (linked && isRoutePath(linked)) prefetchRoute(linked);
@@ -85,7 +85,9 @@ async function boot() {
   // No layer can be open before the first frame; the watcher reads the drawn screen once then.
   afterFirstFrame(() => installModalFocus());
   app.onLaunch();
-  syncHistory(app);
+  // The address mirror and the back button: nothing can be pressed before the first frame, and
+  // each history entry written costs it time.
+  afterFirstFrame(() => syncHistory(app));
   await app.start(initial ?? undefined).catch((e) => console.error(e));
   requestAnimationFrame(() => {
     document.getElementById('splash')?.remove();

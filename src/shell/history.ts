@@ -19,14 +19,19 @@ export interface HistoryHost {
 }
 
 export function syncHistory(app: HistoryHost): void {
-  const write = () => {
+  const topHash = () => {
     const top = app.nav.top;
-    const hash = top ? '#/' + Navigator.urlOf(top) : '#/';
+    return top ? '#/' + Navigator.urlOf(top) : '#/';
+  };
+  const write = () => {
+    const hash = topHash();
     if (location.hash !== hash) history.replaceState({ lumvar: 'top' }, '', hash);
   };
   app.onRouteChange(write);
   history.replaceState({ lumvar: 'base' }, '', location.hash || '#/');
-  history.pushState({ lumvar: 'top' }, '', location.hash || '#/');
+  // Screens may have opened before the mirror was set up (the app sets it up after its first
+  // frame): the spare entry names the screen on top already.
+  history.pushState({ lumvar: 'top' }, '', app.nav.top ? topHash() : location.hash || '#/');
   const ours = (state: unknown) => !!state && typeof state === 'object' && 'lumvar' in state;
   // An address typed or opened while the app runs (a shared link pasted into the bar) opens
   // its screen. Its history entry has no state of ours; stepping back onto one of our own

@@ -4,7 +4,14 @@ import type { Component } from 'vue';
 import type { RoutePath } from './routes';
 import type { ScreenClass } from './Screen';
 
-const controllers = import.meta.glob(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/*.e2e.ts']);
+// The entry tab's files are left out: they come with the main bundle (src/entryScreen.ts hands
+// them in through bundledScreen), and a loader here would only split them off again.
+const controllers = import.meta.glob([
+  '../pages/**/*.ts',
+  '!../pages/**/*.test.ts',
+  '!../pages/**/*.e2e.ts',
+  '!../pages/tabBar/home/home.ts',
+]);
 
 const key = (route: RoutePath, ext: string) => `../${route}${ext}`;
 
@@ -22,9 +29,18 @@ export async function loadController(route: RoutePath): Promise<ScreenClass | nu
 
 let views: Record<string, () => Promise<unknown>> | null = null;
 
+/**
+ * A screen bundled with the app itself (the entry tab): its modules have run with the main
+ * bundle, so its first opening waits for no module load at all.
+ */
+export function bundledScreen(route: RoutePath, controller: ScreenClass, view: Component): void {
+  arrivedControllers.set(route, controller);
+  arrivedViews.set(route, view);
+}
+
 /** Views are only loaded in the browser; the table of their loaders is made on first use. */
 export function viewLoaders(): Record<string, () => Promise<unknown>> {
-  return (views ??= import.meta.glob('../pages/**/*.vue'));
+  return (views ??= import.meta.glob(['../pages/**/*.vue', '!../pages/tabBar/home/home.vue']));
 }
 
 /** Views whose module has arrived, by route: a screen opened after that draws in the same tick. */

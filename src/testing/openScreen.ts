@@ -3,8 +3,9 @@
 import { App } from '../App';
 import { parseConfig, type AppConfig } from '../config';
 import type { Screen } from '../shell/Screen';
+import Home from '../pages/tabBar/home/home';
 import { loadController } from '../shell/pageLoader';
-import { isTabRoute, type RoutePath, type RouteUrl } from '../shell/routes';
+import { ENTRY_ROUTE, isTabRoute, type RoutePath, type RouteUrl } from '../shell/routes';
 import type { StoreValue, StoreKey } from '../store/LocalStore';
 import { ScriptedBackend } from './backend';
 import { createFakePlatform, type FakeOptions, type TestPlatform } from './fakePlatform';
@@ -49,7 +50,8 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   const app = new App({
     config,
     platform,
-    loadController,
+    // The entry tab's controller comes with the main bundle, not through the route loaders.
+    loadController: (route) => (route === ENTRY_ROUTE ? Promise.resolve(Home) : loadController(route)),
     createLayout: () => {
       const l = new FakeLayout();
       layouts.push(l);
