@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { startupChunks, startupHints } from './scripts/startupHints.ts';
+import { compileHints, startupChunks, startupHints } from './scripts/startupHints.ts';
 
 // The simulator's modules in a chunk of their own (a web build never runs them); the home tab is
 // part of the main bundle (src/entryScreen.ts).
@@ -20,6 +20,7 @@ export default defineConfig({
       ['src/platform/simulator/index.ts'],
       fileURLToPath(new URL('./index.html', import.meta.url)),
     ),
+    compileHints(fileURLToPath(new URL('./index.html', import.meta.url))),
   ],
   // No screen, component or library here uses Vue's options API: leaving it out makes the runtime
   // smaller and every component's setup cheaper.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startupChunks, startupFiles, staticClosure } from './startupHints';
+import { COMPILE_HINT, compileHints, startupChunks, startupFiles, staticClosure } from './startupHints';
 
 const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -89,5 +89,33 @@ describe('start-up chunk groups', () => {
       'shared',
       null,
     ]);
+  });
+});
+
+describe('compile hints', () => {
+  it('marks the page entry and its static imports once, first thing in the file, and shifts their maps', () => {
+    const out = (fileName: string, facade: string | null, imports: string[], isEntry = false) => ({
+      ...chunk(fileName, facade, imports),
+      isEntry,
+      code: `code of ${fileName}`,
+      map: { mappings: 'AAAA' },
+    });
+    const bundle: Record<string, ReturnType<typeof out>> = Object.fromEntries(
+      [
+        out('main.js', '/p/index.html', ['shared.js'], true),
+        out('shared.js', null, []),
+        out('console.js', '/p/console/index.html', ['shared.js'], true),
+        out('screen.js', '/p/src/pages/x/x.ts', ['shared.js']),
+      ].map((c) => [c.fileName, c]),
+    );
+    const plugin = compileHints('/p/index.html');
+    const hook = plugin.generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, bundle);
+    hook.handler({}, bundle);
+    expect(bundle['main.js'].code).toBe(COMPILE_HINT + 'code of main.js');
+    expect(bundle['shared.js'].code).toBe(COMPILE_HINT + 'code of shared.js');
+    expect(bundle['shared.js'].map.mappings).toBe(';AAAA');
+    expect(bundle['console.js'].code).toBe('code of console.js');
+    expect(bundle['screen.js'].code).toBe('code of screen.js');
   });
 });

@@ -194,3 +194,44 @@ export function startupChunks(page: string, groups: Record<string, string[]>) {
     },
   };
 }
+
+/** V8's explicit compile hint: every function of the file is compiled as it is loaded. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the files that the page `page` runs before its first frame (its entry chunk and what that
+ * imports statically: the framework and the entry screen) for eager compilation. Left lazy, V8
+ * compiles each function on the main thread when it is first called, after having skimmed it once
+ * already while loading; nearly every function of these files is called at start-up, so compiling
+ * them up front, on the streaming thread where the browser can, saves that second pass. Browsers
+ * without the hint read a comment.
+ */
+export function compileHints(page: string): Plugin {
+  const norm = (p: string) => p.replace(/\\/g, '/');
+  return {
+    name: 'lumvar-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After Vite's own additions to the top of the entry chunk (its preload table).
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = bundle as unknown as Record<
+          string,
+          ChunkInfo & { code?: string; map?: { mappings: string } | null }
+        >;
+        const entry = Object.values(chunks).find(
+          (c) =>
+            c.type === 'chunk' && c.isEntry && !!c.facadeModuleId && norm(c.facadeModuleId) === norm(page),
+        );
+        for (const name of entryClosure(chunks, entry)) {
+          const c = chunks[name];
+          if (c?.type !== 'chunk' || typeof c.code !== 'string' || c.code.startsWith(COMPILE_HINT)) continue;
+          c.code = COMPILE_HINT + c.code;
+          // One line more at the top.
+          if (c.map) c.map.mappings = ';' + c.map.mappings;
+        }
+      },
+    },
+  };
+}

@@ -85,9 +85,7 @@ async function boot() {
   // No layer can be open before the first frame; the watcher reads the drawn screen once then.
   afterFirstFrame(() => installModalFocus());
   app.onLaunch();
-  // The address mirror and the back button: nothing can be pressed before the first frame, and
-  // each history entry written costs it time.
-  afterFirstFrame(() => syncHistory(app));
+  syncHistory(app);
   await app.start(initial ?? undefined).catch((e) => console.error(e));
   requestAnimationFrame(() => {
     document.getElementById('splash')?.remove();

@@ -29,8 +29,7 @@ export function syncHistory(app: HistoryHost): void {
   };
   app.onRouteChange(write);
   history.replaceState({ lumvar: 'base' }, '', location.hash || '#/');
-  // Screens may have opened before the mirror was set up (the app sets it up after its first
-  // frame): the spare entry names the screen on top already.
+  // A screen may have opened before the mirror was set up: the spare entry names it already.
   history.pushState({ lumvar: 'top' }, '', app.nav.top ? topHash() : location.hash || '#/');
   const ours = (state: unknown) => !!state && typeof state === 'object' && 'lumvar' in state;
   // An address typed or opened while the app runs (a shared link pasted into the bar) opens
