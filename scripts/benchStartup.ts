@@ -171,6 +171,9 @@ export function buildIonicStarter(): string {
       '--outDir',
       out,
       '--emptyOutDir',
+      // The stock stylesheets draw the minifier's warnings; the build itself is as shipped.
+      '--logLevel',
+      'error',
     ],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
