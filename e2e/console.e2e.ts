@@ -158,6 +158,25 @@ test('the mall ships an order with its courier and number; the user confirms rec
   await search(desk, 'gifts-table', giftName);
   await expect(rowWith(desk, giftName).getByTestId('gift-stock')).toHaveText('20');
 
+  // An order placed while the editor is open: a changed stock is refused, and what was typed stays.
+  await rowWith(desk, giftName).getByRole('button', { name: '编辑' }).click();
+  await expect(sheet.locator('#gift-stock')).toHaveValue('20');
+  const listed = await request.get('api/' + endpoints.giftList.path, {
+    params: { page: 1, row: 10, key: giftName },
+  });
+  const created = (await listed.json()).data.gift_list.find((g: { title: string }) => g.title === giftName);
+  const second = await request.post('api/' + endpoints.addOrder.path, {
+    headers: { authorization: `Bearer ${user.token}` },
+    data: { gift_id: created.id, number: 1, receiver: '兑换测试', mobile: USERS.order, address: '深圳' },
+  });
+  expect((await second.json()).code).toBe(200);
+  await sheet.locator('#gift-stock').fill('25');
+  await sheet.getByRole('button', { name: '保存' }).click();
+  await expectToast(desk, '库存已被新订单改为19，请核对后再保存');
+  await expect(sheet.locator('#gift-stock')).toHaveValue('25');
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(rowWith(desk, giftName).getByTestId('gift-stock')).toHaveText('20');
+
   await app.goto(`./#/pages/presentDetail/presentDetail?id=${order}`);
   const screen = activeScreen(app);
   await expect(screen.getByTestId('logistics')).toContainText('SF7700112233');

@@ -405,6 +405,26 @@ describe('what the console changes, the app shows', () => {
     ]);
   });
 
+  it('a gift form opened before an order keeps the stock the order left, or refuses a changed one', async () => {
+    const mall = await staffSignIn(t.app, addStaff(t.ctx, 'stock-race', ['mall']));
+    const gift = { name: '限量保温杯', integration: 100, images: ['static/gifts/cup-1.svg'], stock: '3' };
+    const { data } = await act(t.app, mall, 'POST', 'mall/gift_save', gift);
+    // The form is opened at stock 3; an order then takes 2.
+    const token = await signIn(t.app, '13800000001');
+    const order = { gift_id: data.id, receiver: '张伟', mobile: '13800000001', address: '深圳', number: 2 };
+    expect((await call(t.app, 'addOrder', order, token)).code).toBe(200);
+    const save = (fields: Record<string, string>) =>
+      act(t.app, mall, 'POST', 'mall/gift_save', { ...gift, id: data.id, ...fields });
+
+    const renamed = await save({ name: '限量保温杯（新）', stock: '3', stock_was: '3' });
+    expect(renamed.data).toMatchObject({ name: '限量保温杯（新）', stock: 1 });
+    for (const stock of ['10', ''])
+      expect((await save({ stock, stock_was: '3' })).msg).toBe('库存已被新订单改为1，请核对后再保存');
+    expect((await save({ stock: '10', stock_was: '1' })).data.stock).toBe(10);
+    // Without the opened stock (an older console) the field is taken as sent.
+    expect((await save({ stock: '4' })).data.stock).toBe(4);
+  });
+
   it('hides a reported post: gone from the lists and the detail; the reporter is told', async () => {
     const mod = await staffSignIn(t.app, addStaff(t.ctx, 'mod', ['moderator']));
     const token = await signIn(t.app, '13800000001');

@@ -53,17 +53,37 @@ const shownOrder = (o: OrderRow & { user_mobile?: string | null }, url: (p: stri
   shipped_at: o.shipped_at ? displayTime(o.shipped_at) : '',
 });
 
+/** A stock field: empty means "not limited" (NULL), the state of every gift before stock was kept. */
+function stockField(f: Fields, key: 'stock' | 'stock_was'): number | null {
+  const raw = f[key];
+  if (raw === undefined || raw === null || String(raw).trim() === '') return null;
+  const stock = int(f, key, -1);
+  if (!Number.isSafeInteger(stock) || stock < 0 || stock > 1000000)
+    throw new ApiError(codes.badInput, '库存须为0到1000000的整数，不限请留空');
+  return stock;
+}
+
+/**
+ * Orders take stock while the form is open. With `stock_was` (the stock the form was opened
+ * with) a stock field left as it was keeps what the orders left, and a changed one is refused
+ * once orders have changed it too, instead of silently putting sold items back on the shelf.
+ */
+function stockToSave(f: Fields, asked: number | null, current: number | null): number | null {
+  if (f.stock_was === undefined) return asked;
+  const opened = stockField(f, 'stock_was');
+  if (asked === opened) return current;
+  if (current !== opened)
+    throw new ApiError(codes.badInput, `库存已被新订单改为${current ?? '不限'}，请核对后再保存`);
+  return asked;
+}
+
 function giftFields(f: Fields): GiftFields {
   const name = text(f, 'name', { required: '请输入礼品名称', max: 40 });
   const integration = int(f, 'integration', 0);
   if (!Number.isSafeInteger(integration) || integration < 1 || integration > 1000000)
     throw new ApiError(codes.badInput, '所需积分须为1到1000000的整数');
   const images = storedPictures(f.images, 9);
-  // An empty field means "not limited" (NULL), the state of every gift before stock was kept.
-  const unlimited = f.stock === undefined || f.stock === null || String(f.stock).trim() === '';
-  const stock = unlimited ? null : int(f, 'stock', -1);
-  if (stock !== null && (!Number.isSafeInteger(stock) || stock < 0 || stock > 1000000))
-    throw new ApiError(codes.badInput, '库存须为0到1000000的整数，不限请留空');
+  const stock = stockField(f, 'stock');
   if (!images.length) throw new ApiError(codes.badInput, '请上传至少一张图片');
   return {
     name,
@@ -89,6 +109,7 @@ export const mallActions: ConsoleAction[] = [
     const g = giftFields(fields);
     const was = id ? giftAdminById(ctx.db, id) : undefined;
     if (id && !was) throw new ApiError(codes.notFound, GIFT_NOT_FOUND_MSG);
+    if (was) g.stock = stockToSave(fields, g.stock, was.stock);
     const saved = was ? (updateGift(ctx.db, was.id, g), was.id) : insertGift(ctx.db, g);
     const after = giftAdminById(ctx.db, saved)!;
     audit(was ? 'gifts.update' : 'gifts.create', `gift:${saved}`, was ?? null, after);
