@@ -184,6 +184,24 @@ describe('web-version route guard', () => {
     expect(appT.app.nav.top!.route).toBe('pages/aboutUs/aboutUs');
   });
 
+  it.each([
+    ['no address', undefined],
+    ['a private address', '/pages/mySetting/mySetting' as const],
+  ])('starts on the catalogue from %s, without building the screen it would replace', async (_, initial) => {
+    const h5 = createTestApp({ config: { isH5: true } });
+    await h5.app.start(initial);
+    await settle(h5.app);
+    expect(h5.app.nav.stack.map((e) => e.route)).toEqual(['pages/officialPoduct/officialPoduct']);
+    for (const op of [
+      'getIndustryList',
+      'getIndexBanner',
+      'getKingArea',
+      'checkWechat',
+      'postIsClose',
+    ] as const)
+      expect(h5.backend.sent(op)).toEqual([]);
+  });
+
   it('sends a route opened from the catalogue back to that same catalogue, however often', async () => {
     const h5 = createTestApp({ config: { isH5: true } });
     await h5.app.start('/pages/officialPoduct/officialPoduct');

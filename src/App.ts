@@ -108,10 +108,18 @@ export class App {
     return new Ctor({ route, query, services: this.services(this.createLayout()) });
   }
 
-  /** Opens the entry route; `initial` (from a shared address) opens over it. */
+  /**
+   * Opens the entry route; `initial` (from a shared address) opens over it. The web version opens
+   * `initial` alone, or its catalogue.
+   */
   async start(initial?: RouteUrl): Promise<void> {
-    if (this.globalData.isH5 && initial) {
-      await this.nav.relaunch(initial);
+    if (this.globalData.isH5) {
+      // The guard would swap a route outside the public list for the catalogue as soon as it
+      // opened; at start that is known beforehand, so such a screen is not built, nor its
+      // requests sent, only to be closed again. The entry tab is such a route.
+      const asked: RouteUrl = initial ?? `/${ENTRY_ROUTE}`;
+      const open = this.globalData.pathList.includes(asked.split('?')[0]);
+      await this.nav.relaunch(open ? asked : `/${CATALOGUE_ROUTE}`);
       return;
     }
     await this.nav.switchTab(`/${ENTRY_ROUTE}`);
