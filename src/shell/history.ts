@@ -19,18 +19,14 @@ export interface HistoryHost {
 }
 
 export function syncHistory(app: HistoryHost): void {
-  const topHash = () => {
-    const top = app.nav.top;
-    return top ? '#/' + Navigator.urlOf(top) : '#/';
-  };
   const write = () => {
-    const hash = topHash();
+    const top = app.nav.top;
+    const hash = top ? '#/' + Navigator.urlOf(top) : '#/';
     if (location.hash !== hash) history.replaceState({ lumvar: 'top' }, '', hash);
   };
   app.onRouteChange(write);
   history.replaceState({ lumvar: 'base' }, '', location.hash || '#/');
-  // A screen may have opened before the mirror was set up: the spare entry names it already.
-  history.pushState({ lumvar: 'top' }, '', app.nav.top ? topHash() : location.hash || '#/');
+  history.pushState({ lumvar: 'top' }, '', location.hash || '#/');
   const ours = (state: unknown) => !!state && typeof state === 'object' && 'lumvar' in state;
   // An address typed or opened while the app runs (a shared link pasted into the bar) opens
   // its screen. Its history entry has no state of ours; stepping back onto one of our own
