@@ -4,7 +4,16 @@
 // created and found in the audit log. Each test has its own app account and staff member.
 import type { Browser, Page } from '@playwright/test';
 import { endpoints } from '../contract/endpoints';
-import { test, expect, signIn, activeScreen, expectToast, snap as snapPage, DEMO_PASSWORD } from './fixtures';
+import {
+  test,
+  expect,
+  signIn,
+  activeScreen,
+  expectToast,
+  toast,
+  snap as snapPage,
+  DEMO_PASSWORD,
+} from './fixtures';
 import { png } from './pictures';
 
 const SHOTS = '/work/coord/shots/console';
@@ -173,6 +182,17 @@ test('the mall ships an order with its courier and number; the user confirms rec
   await sheet.locator('#gift-stock').fill('25');
   await sheet.getByRole('button', { name: '保存' }).click();
   await expectToast(desk, '库存已被新订单改为19，请核对后再保存');
+  // Drawn over the form, although the last save's notice may still have been showing when it opened.
+  const notice = toast(desk, '库存已被新订单改为19');
+  const box = (await notice.boundingBox())!;
+  expect(
+    await desk.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-toast'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
+  // With its notice, which the suite's own snap waits out.
+  await snapPage(desk, 'mall-gift-stock-refused', SHOTS);
   await expect(sheet.locator('#gift-stock')).toHaveValue('25');
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(rowWith(desk, giftName).getByTestId('gift-stock')).toHaveText('20');

@@ -5,7 +5,7 @@
 // - the catalogue's timings and scrolling (benchCatalogue), the photometric viewer;
 // - the server's throughput against bare Fastify (benchServer).
 // `npm run bench -- --startup` prints the start-up figures alone (quicker while tuning them).
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildIfStale } from './buildIfStale';
@@ -22,6 +22,39 @@ import {
 
 const PORT = 8191;
 const STARTUP_ONLY = process.argv.includes('--startup');
+
+/** Push-to-render and scrolling, the catalogue, the photometric viewer. */
+async function screenBenches(browser: Browser, address: string): Promise<string[]> {
+  const lines: string[] = [];
+  try {
+    const { benchScreens } = await import('./benchScreens');
+    lines.push(...(await benchScreens(browser, address, process.env.LUMVAR_DB!)));
+  } catch (e) {
+    lines.push(`Screen bench unavailable: ${(e as Error).message}`);
+  }
+  try {
+    const { benchCatalogue } = await import('./benchCatalogue');
+    lines.push(...(await benchCatalogue(address, chromiumPath())));
+  } catch (e) {
+    lines.push(`Catalogue bench unavailable: ${(e as Error).message}`);
+  }
+  lines.push(...(await (await import('./benchPhotometry')).benchPhotometry(chromiumPath())));
+  return lines;
+}
+
+/** Throughput against bare Fastify, the load run, the operations served. */
+async function serverBenches(): Promise<string[]> {
+  const lines: string[] = [];
+  try {
+    const { benchServer } = await import('./benchServer');
+    lines.push('', ...(await benchServer('lumvar/get_journalism_list?page=1&rows=10')));
+  } catch (e) {
+    lines.push(`Server bench unavailable: ${(e as Error).message}`);
+  }
+  lines.push('', ...(await (await import('./benchLoad')).benchLoad()));
+  lines.push('', ...(await (await import('./opsCoverage')).opsCoverage()));
+  return lines;
+}
 
 async function main() {
   buildIfStale();
@@ -55,35 +88,12 @@ async function main() {
       `initial load ${(ours.gzipBytes / 1024).toFixed(1)} KB gzip  target ≤ 90 KB; ` +
         `first render ${ratio.toFixed(2)}x the starter's  target ≤ 0.70x`,
     );
-    if (STARTUP_ONLY) {
-      console.log(lines.join('\n'));
-      process.exit(0);
-    }
-    try {
-      const { benchScreens } = await import('./benchScreens');
-      lines.push(...(await benchScreens(browser, address, process.env.LUMVAR_DB!)));
-    } catch (e) {
-      lines.push(`Screen bench unavailable: ${(e as Error).message}`);
-    }
-    try {
-      const { benchCatalogue } = await import('./benchCatalogue');
-      lines.push(...(await benchCatalogue(address, chromiumPath())));
-    } catch (e) {
-      lines.push(`Catalogue bench unavailable: ${(e as Error).message}`);
-    }
-    lines.push(...(await (await import('./benchPhotometry')).benchPhotometry(chromiumPath())));
+    if (!STARTUP_ONLY) lines.push(...(await screenBenches(browser, address)));
   } finally {
     await browser.close();
     await server.close();
   }
-  try {
-    const { benchServer } = await import('./benchServer');
-    lines.push('', ...(await benchServer('lumvar/get_journalism_list?page=1&rows=10')));
-  } catch (e) {
-    lines.push(`Server bench unavailable: ${(e as Error).message}`);
-  }
-  lines.push('', ...(await (await import('./benchLoad')).benchLoad()));
-  lines.push('', ...(await (await import('./opsCoverage')).opsCoverage()));
+  if (!STARTUP_ONLY) lines.push(...(await serverBenches()));
   console.log(lines.join('\n'));
   process.exit(0);
 }

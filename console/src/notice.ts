@@ -2,7 +2,12 @@ import { showFailToast, showSuccessToast } from 'vant';
 import 'vant/es/toast/style/index';
 import { ConsoleError } from './api';
 
+// Above every form sheet. Vant raises each popup it opens above the last one, but a toast still on
+// screen is shown again in place: the refusal of a form opened during the last save's "已保存"
+// would sit under that form.
+const OVER_SHEETS = { zIndex: 3000 };
+
 /** Tells the user why an action failed, in the back-end's words when it gave them. */
 export const failed = (e: unknown) =>
-  void showFailToast(e instanceof ConsoleError ? e.message : '操作失败，请重试');
-export const done = (text: string) => void showSuccessToast(text);
+  void showFailToast({ message: e instanceof ConsoleError ? e.message : '操作失败，请重试', ...OVER_SHEETS });
+export const done = (text: string) => void showSuccessToast({ message: text, ...OVER_SHEETS });
