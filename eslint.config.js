@@ -115,13 +115,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'contract/**/*.ts'],
+    files: ['server/**/*.ts', 'contract/**/*.ts', 'shared/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/src/**', '@/**'], message: 'The back-end shares only contract/ with the app.' },
+            {
+              group: ['**/src/**', '@/**'],
+              message: 'The back-end shares only contract/ and shared/ with the app.',
+            },
           ],
         },
       ],

@@ -1,12 +1,17 @@
 // What the app and the reference back-end agree on. Each area's request and reply records live in
-// their own file under types/; add a new area's file and one line here.
+// their own file under types/; operations.ts gives every operation its fields and reply data.
 export * from './endpoints';
+export * from './operations';
+export type { Static, TSchema } from './schema';
 export * from './codes';
 export * from './envelope';
 export * from './types/accounts';
 export * from './types/system';
 export * from './types/marks';
 export * from './types/about';
+export * from './types/articles';
+export * from './types/home';
+export * from './types/catalogue';
 export * from './types/media';
 export * from './types/profile';
 export * from './types/points';

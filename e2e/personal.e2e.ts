@@ -190,6 +190,13 @@ test.describe('personal centre', () => {
   });
 
   test('about screen shows the contacts and offers the announced update', async ({ app }) => {
+    // The demo back-end announces the app's own version unless told otherwise: here it announces
+    // the next one, as after a release.
+    await app.route('**/lumvar/check_version**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, version: '1.0.73' } } });
+    });
     await app.goto('./#/pages/aboutUs/aboutUs');
     const screen = activeScreen(app);
     await expect(screen.locator('[data-test="version"]')).toHaveText('V1.0.72');

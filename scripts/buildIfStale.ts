@@ -24,6 +24,9 @@ export function distIsStale(root = process.cwd(), outDir = 'dist'): boolean {
   const sources = Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'console')),
+    // The app's bundle takes in what it shares with the back-end too.
+    newest(join(root, 'contract')),
+    newest(join(root, 'shared')),
     newest(join(root, 'public')),
     newest(join(root, 'index.html')),
     newest(join(root, 'vite.config.ts')),

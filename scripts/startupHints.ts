@@ -190,7 +190,8 @@ export function startupChunks(page: string, groups: Record<string, string[]>) {
     // Only the listed modules move; what they import elsewhere stays where the bundler puts it.
     codeSplitting: {
       includeDependenciesRecursively: false,
-      groups: [{ name: (id: string) => groupOf(id) }],
+      // A group named by a function is labelled for the bundler's timing report.
+      groups: [{ debugName: 'startup', name: (id: string) => groupOf(id) }],
     },
   };
 }

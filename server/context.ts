@@ -34,6 +34,11 @@ export interface ServerSettings {
   sessionIdleMs: number;
   /** A session is over this long after its sign-in, however much it is used. */
   sessionMaxMs: number;
+  /**
+   * The version the update check announces (with the newest release's package and notes); empty
+   * announces the newest release on record.
+   */
+  latestVersion: string;
 }
 
 /** Where SMS codes and push messages go: the demo outbox, or a deployment's gateway. */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { ServerSettings } from './context.js';
 
 /** The demo's built-in values; a server reachable from elsewhere refuses to start with them. */
@@ -5,6 +6,11 @@ export const BUILTIN_IDENTITY_KEY = 'lumvar-demo-identity-key';
 export const BUILTIN_DEMO_PASSWORD = 'Lumvar2026';
 
 const DAY_MS = 24 * 3600 * 1000;
+
+/** The app's own version name, from package.json (the one the built app reports). */
+export const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 /** A number of days from the environment; `fallback` when unset or not a positive number. */
 function days(value: string | undefined, fallback: number): number {
@@ -33,5 +39,8 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
     clientLimits: (env.LUMVAR_CLIENT_LIMITS ?? '1') !== '0',
     sessionIdleMs: days(env.LUMVAR_SESSION_IDLE_DAYS, 30),
     sessionMaxMs: days(env.LUMVAR_SESSION_MAX_DAYS, 180),
+    // The app's own version by default, so the about screen says "已经是最新版本！"; set a newer
+    // one to show the update popup.
+    latestVersion: (env.LUMVAR_LATEST_VERSION ?? APP_VERSION).trim(),
   };
 }

@@ -1,5 +1,6 @@
 // Records of feedback and product-data corrections: what the forms send and what the history and
 // the detail screens read.
+import { FieldsOf, ListOf, Num, NumOrStr, Str, Type, type Static } from '../schema';
 
 /** 1 = pictures, 2 = one video. */
 export type MediaKind = 1 | 2;
@@ -7,50 +8,52 @@ export type MediaKind = 1 | 2;
 /** 1 = answered, 2 = waiting for an answer. */
 export type ReplyState = 1 | 2;
 
-/** The fields of `subFeed`. */
-export interface SubFeedFields {
-  type: MediaKind;
-  title: string;
-  department: string;
-  feedback_text: string;
-  /** Stored paths of the pictures in display order, joined with ","; or the video's path. */
-  image: string;
-}
+const mediaKind = Type.Union([Type.Literal(1), Type.Literal(2)]);
+const replyState = Type.Union([Type.Literal(1), Type.Literal(2)]);
+
+/** The fields of `subFeed`; `image` the stored paths in display order joined with ",", or the video's. */
+export const SubFeedFields = FieldsOf({
+  type: NumOrStr,
+  title: Str,
+  department: Str,
+  feedback_text: Str,
+  image: Str,
+});
+export type SubFeedFields = Static<typeof SubFeedFields>;
 
 /** The fields of `correctionRef`. */
-export interface CorrectionFields {
-  type: MediaKind;
-  content: string;
-  image: string;
-}
+export const CorrectionFields = FieldsOf({ type: NumOrStr, content: Str, image: Str });
+export type CorrectionFields = Static<typeof CorrectionFields>;
 
 /** A feedback entry as `myFeedback` lists it and `feedbackDetail` answers it. */
-export interface FeedbackRecord {
-  id: number;
-  title: string;
-  department: string;
-  is_reply: ReplyState;
-  is_reply_text: string;
-  feedback_text: string;
-  type: MediaKind;
+export const FeedbackRecord = Type.Object({
+  id: Num,
+  title: Str,
+  department: Str,
+  is_reply: replyState,
+  is_reply_text: Str,
+  feedback_text: Str,
+  type: mediaKind,
   /** The pictures' addresses, or the video's address as the only element. */
-  image: string[];
-  feedback_time: string;
-  reply_time: string;
-  reply: string;
-}
+  image: ListOf(Str),
+  feedback_time: Str,
+  reply_time: Str,
+  reply: Str,
+});
+export type FeedbackRecord = Static<typeof FeedbackRecord>;
 
 /** A correction as `myCorrection` lists it and `correctionDetail` answers it. */
-export interface CorrectionRecord {
-  id: number;
-  avatar: string;
-  nickname: string;
-  createtime: string;
-  is_reply: ReplyState;
-  is_reply_text: string;
-  content: string;
-  type: MediaKind;
-  image: string[];
-  reply_time: string;
-  reply_text: string;
-}
+export const CorrectionRecord = Type.Object({
+  id: Num,
+  avatar: Str,
+  nickname: Str,
+  createtime: Str,
+  is_reply: replyState,
+  is_reply_text: Str,
+  content: Str,
+  type: mediaKind,
+  image: ListOf(Str),
+  reply_time: Str,
+  reply_text: Str,
+});
+export type CorrectionRecord = Static<typeof CorrectionRecord>;

@@ -1,12 +1,14 @@
 // Records of collect and like marks.
-import type { DataType } from '../codes';
+import { FieldsOf, NumOrStr, Str, type Static } from '../schema';
 
-export interface ChangeCollectFields {
-  id: string | number;
-  data_type: DataType | number;
-  type: 1 | 2;
-  fd_name1?: string;
-  fd_name2?: string;
-  fd_name3?: string;
-  fd_name4?: string;
-}
+/** `data_type` is a `DataType` code, `type` 1 sets the mark and 2 clears it. */
+export const ChangeCollectFields = FieldsOf({
+  id: NumOrStr,
+  data_type: NumOrStr,
+  type: NumOrStr,
+  fd_name1: Str,
+  fd_name2: Str,
+  fd_name3: Str,
+  fd_name4: Str,
+});
+export type ChangeCollectFields = Static<typeof ChangeCollectFields>;

@@ -1,36 +1,23 @@
-// Records of the new-product list and the product dynamics table.
-
-/** A new-product card (items of getnewProductList). */
-export interface NewProductCard {
-  id: number;
-  title: string;
-  image: string;
-  /** 1 shows the label "new". */
-  is_new: number;
-  createtime: string;
-  /** 1 an article of the article screen; otherwise a web page at `url`. */
-  content_type: number;
-  url: string;
-  share_image: string;
-  /** 0 or 1 from the server; the app writes "1" or "0" after a toggle. */
-  is_collect: number | string;
-}
+// Records of the product dynamics table. The new-product cards are article cards (articles.ts).
+import { ListOf, Num, Str, Type, type Static } from '../schema';
 
 /** Background and text colour of a column group: 1 orange, 2 red, 3 green. */
 export type DynamicsColour = 1 | 2 | 3;
 
 /** A column group of the dynamics table; `count` 0 is one column without sub-heading. */
-export interface DynamicsGroup {
-  first_title: string;
-  count: number;
-  colour: DynamicsColour;
-  child: { second_title: string }[];
-}
+export const DynamicsGroup = Type.Object({
+  first_title: Str,
+  count: Num,
+  colour: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
+  child: ListOf(Type.Object({ second_title: Str })),
+});
+export type DynamicsGroup = Static<typeof DynamicsGroup>;
 
 /** `data` of getProductList: the product lines' status table. */
-export interface ProductDynamics {
-  update_time: string;
-  head: DynamicsGroup[];
+export const ProductDynamics = Type.Object({
+  update_time: Str,
+  head: ListOf(DynamicsGroup),
   /** Rows of cell texts; the first cell is the product line. */
-  body: string[][];
-}
+  body: ListOf(ListOf(Str)),
+});
+export type ProductDynamics = Static<typeof ProductDynamics>;

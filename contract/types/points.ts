@@ -1,75 +1,82 @@
 // Records of the points mall: the ledger, the gift catalogue and the redemption orders.
+import { FieldsOf, ListOf, Num, NumOrStr, Str, Type, type Static } from '../schema';
 
-/** A movement of points; `change` "up" gained them, anything else spent them. */
-export interface IntegralLogItem {
-  content: string;
-  createtime: string;
-  change: 'up' | 'down' | string;
+/** A movement of points; `change` "up" gained them, "down" spent them. */
+export const IntegralLogItem = Type.Object({
+  content: Str,
+  createtime: Str,
+  change: Type.Union([Type.Literal('up'), Type.Literal('down')]),
   /** The amount, without sign. */
-  integral: number;
-}
+  integral: Num,
+});
+export type IntegralLogItem = Static<typeof IntegralLogItem>;
 
 /** A gift redeemed, as the ledger's second tab lists it. */
-export interface IntegralOrderItem {
-  image: string;
-  gift_name: string;
-  createtime: string;
-  need_integral: number;
-}
+export const IntegralOrderItem = Type.Object({
+  image: Str,
+  gift_name: Str,
+  createtime: Str,
+  need_integral: Num,
+});
+export type IntegralOrderItem = Static<typeof IntegralOrderItem>;
 
-export interface GiftCard {
-  id: number;
-  image: string;
-  title: string;
-  integration: number;
-}
+export const IntegralLogPage = Type.Object({ list: ListOf(IntegralLogItem) });
+export const IntegralOrderPage = Type.Object({ list: ListOf(IntegralOrderItem) });
 
-export interface GiftListData {
-  my_integration: number;
-  gift_list: GiftCard[];
-}
+export const GiftCard = Type.Object({ id: Num, image: Str, title: Str, integration: Num });
+export type GiftCard = Static<typeof GiftCard>;
 
-export interface GiftDetail {
-  id: number;
-  name: string;
+export const GiftListData = Type.Object({ my_integration: Num, gift_list: ListOf(GiftCard) });
+export type GiftListData = Static<typeof GiftListData>;
+
+export const GiftDetail = Type.Object({
+  id: Num,
+  name: Str,
   /** Picture addresses, the cover first. */
-  image: string[];
-  integration: number;
-  my_integration: number;
+  image: ListOf(Str),
+  integration: Num,
+  my_integration: Num,
   /** Description: text with line breaks and markup. */
-  detail: string;
-  is_collect: number;
-  share_image: string;
-}
+  detail: Str,
+  is_collect: Num,
+  share_image: Str,
+});
+export type GiftDetail = Static<typeof GiftDetail>;
 
-export interface AddOrderFields {
-  gift_id: number | string;
-  number: number | string;
-  address: string;
-  receiver: string;
-  mobile: string;
-}
+export const AddOrderFields = FieldsOf({
+  gift_id: NumOrStr,
+  number: NumOrStr,
+  address: Str,
+  receiver: Str,
+  mobile: Str,
+});
+export type AddOrderFields = Static<typeof AddOrderFields>;
 
 /** 1 waiting for shipment, 2 shipped, anything else received. */
-export type OrderStatus = 1 | 2 | 3 | number;
+export type OrderStatus = number;
 
-export interface OrderItem {
-  id: number;
-  status: OrderStatus;
-  mailing_number: string;
-  courier_company: string;
-  image: string;
-  gift_name: string;
-  need_integral: number;
-  number: number;
-}
+export const OrderItem = Type.Object({
+  id: Num,
+  status: Num,
+  mailing_number: Str,
+  courier_company: Str,
+  image: Str,
+  gift_name: Str,
+  need_integral: Num,
+  number: Num,
+});
+export type OrderItem = Static<typeof OrderItem>;
 
-export interface OrderDetail extends OrderItem {
-  receiver: string;
-  mobile: string;
-  address: string;
-  /** Points per gift. */
-  integration_number: number;
-  createtime: string;
-  processing_time: string;
-}
+export const OrderDetail = Type.Intersect([
+  OrderItem,
+  Type.Object({
+    receiver: Str,
+    mobile: Str,
+    address: Str,
+    /** Points per gift. */
+    integration_number: Num,
+    createtime: Str,
+    processing_time: Str,
+  }),
+]);
+export type OrderDetail = Static<typeof OrderDetail>;

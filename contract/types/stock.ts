@@ -1,39 +1,43 @@
 // Stock records: the warehouse materials of a model with their quantities, as check_stock,
 // article_stock, the stock kind of search_data and my collection deliver them.
+import { Bit, FieldsOf, Num, NumOrStr, Str, Type, type Static, paging } from '../schema';
 
-export interface StockRecord {
+export const StockRecord = Type.Object({
   /** Material code; the record's identifier and the id of its collect mark (data_type 4). */
-  MATNR: string;
+  MATNR: Str,
   /** Material description. */
-  MAKTX: string;
+  MAKTX: Str,
   /** Unit price, sent to employees (acc_type 1) only; '' for everyone else. */
-  fd_dj: string;
-  LABST: number;
-  ZZYSDL: number;
-  KY: number;
-  ZZ: number;
+  fd_dj: Str,
+  LABST: Num,
+  ZZYSDL: Num,
+  KY: Num,
+  ZZ: Num,
   /** Delivery time, as display text. */
-  ETIAR: string;
-  UMREZ: number;
+  ETIAR: Str,
+  UMREZ: Num,
   /** Life-cycle state. */
-  ETIFO: string;
+  ETIFO: Str,
   /** Phase-out date; "0000-00-00" for none. */
-  F28: string;
+  F28: Str,
   /** End-of-production date; "0000-00-00" for none. */
-  F29: string;
+  F29: Str,
   /** Usage notes; may be empty. */
-  ZWLWB: string;
-  is_collect: 0 | 1;
+  ZWLWB: Str,
+  is_collect: Bit,
   /** Fold state of the usage notes; the server always sends 1 (folded). */
-  type: 1;
-  fd_vkorg_name: string;
-  fd_name1: string;
-  fd_name2: string;
-  fd_name3: string;
-  fd_name4: string;
-}
+  type: Type.Literal(1),
+  fd_vkorg_name: Str,
+  fd_name1: Str,
+  fd_name2: Str,
+  fd_name3: Str,
+  fd_name4: Str,
+});
+export type StockRecord = Static<typeof StockRecord>;
+
+/** `getnewcheckStockl`: the organisation, and the model name or material code typed. */
+export const CheckStockFields = FieldsOf({ fd_number: NumOrStr, fd_name: Str, key: Str, ...paging });
 
 /** The reply of security_traceability: the material a label code belongs to. */
-export interface TraceabilityData {
-  materialCode: string;
-}
+export const TraceabilityData = Type.Object({ materialCode: Str });
+export type TraceabilityData = Static<typeof TraceabilityData>;

@@ -26,6 +26,7 @@ import {
 } from '../db/console.queries.js';
 import { idField, text, type Fields } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
+import { storedRichText } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { isHttpAddress } from './text.js';
@@ -54,15 +55,18 @@ export const richTextIn = (ctx: ServerContext, request: FastifyRequest, html: st
 export const richTextOut = (ctx: ServerContext, request: FastifyRequest, html: string) =>
   toShown(html, mediaBase(ctx, request));
 
-/** What an article or banner opens: its rich text (content_type 1) or an http(s) address (2). */
+/**
+ * What an article, banner or plan opens: its rich text (content_type 1), cleaned as it is stored,
+ * or an http(s) address (2).
+ */
 export function linkOrText(f: Fields): { contentType: 1 | 2; url: string; content: string } {
   const contentType = f.content_type === 2 || f.content_type === '2' ? 2 : 1;
   const url = text(f, 'url', { max: 500 });
   if (contentType === 2 && !isHttpAddress(url))
     throw new ApiError(codes.badInput, '外部链接须以 http:// 或 https:// 开头');
-  const content = typeof f.content === 'string' ? f.content : '';
-  if (content.length > CONTENT_MAX) throw new ApiError(codes.badInput, '正文过长');
-  return { contentType, url, content };
+  const raw = typeof f.content === 'string' ? f.content : '';
+  if (raw.length > CONTENT_MAX) throw new ApiError(codes.badInput, '正文过长');
+  return { contentType, url, content: storedRichText(raw) };
 }
 
 const flag = (v: unknown): 0 | 1 => (v === 1 || v === '1' || v === true ? 1 : 0);

@@ -18,6 +18,7 @@ import {
 } from '../db/points.queries.js';
 import { idField, int, text, type Fields } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
+import { storedRichText } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { GIFT_NOT_FOUND_MSG, ORDER_NOT_FOUND_MSG } from '../routes/points.js';
@@ -89,7 +90,8 @@ function giftFields(f: Fields): GiftFields {
     name,
     integration,
     images: JSON.stringify(images),
-    detail: text(f, 'detail', { max: 2000 }),
+    // The app draws the detail as rich text.
+    detail: storedRichText(text(f, 'detail', { max: 2000 })),
     share_image: images[0],
     sort: Math.max(0, Math.min(9999, int(f, 'sort', 0))),
     on_sale: f.on_sale === 0 || f.on_sale === '0' || f.on_sale === false ? 0 : 1,

@@ -39,6 +39,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const account = text(f, 'account', { max: 40 });
     const password = rawText(f, 'password').slice(0, 200);
     if (!account || !password) return reply.code(400).send(refusal(400, '请输入账号和密码').body);
+    // A locked account or address is not even hashed: a guesser cannot make us work for it.
     try {
       checkSignInLimits(ctx, request, account);
     } catch (e) {
@@ -46,15 +47,31 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw e;
     }
     const row = staffByAccount(ctx.db, account);
-    const right = await checkStaffPassword(password, row?.password_hash);
-    if (!row || !right || row.disabled) {
-      countSignInFailure(ctx, request, account);
-      return reply.code(400).send(refusal(400, WRONG_PASSWORD_MSG).body);
+    const hash = row?.password_hash;
+    const right = await checkStaffPassword(password, hash);
+    // A burst of guesses all pass the check above before any of them is counted. So the limits
+    // are checked again after the hash, in the transaction that counts this try: of a burst, no
+    // more are answered than the limits allow, and the rest are refused unevaluated.
+    let signedIn: { staff: Staff; token: string } | null;
+    try {
+      signedIn = ctx.db.transaction(() => {
+        checkSignInLimits(ctx, request, account);
+        // The member as they are now: disabled, or given a new password, while the hash ran.
+        const now = staffByAccount(ctx.db, account);
+        if (!now || !right || now.disabled || now.password_hash !== hash) {
+          countSignInFailure(ctx, request, account);
+          return null;
+        }
+        clearAccountFailures(ctx, account);
+        return { staff: staffOf(now), token: createStaffSession(ctx.db, now.id, ctx.now()) };
+      })();
+    } catch (e) {
+      if (e instanceof ApiError) return reply.code(429).send(refusal(429, e.message).body);
+      throw e;
     }
-    clearAccountFailures(ctx, account);
-    const token = createStaffSession(ctx.db, row.id, ctx.now());
-    reply.header('set-cookie', sessionCookie(ctx, request, token));
-    const data: SessionReply = { staff: staffOf(row), csrf: csrfFor(token) };
+    if (!signedIn) return reply.code(400).send(refusal(400, WRONG_PASSWORD_MSG).body);
+    reply.header('set-cookie', sessionCookie(ctx, request, signedIn.token));
+    const data: SessionReply = { staff: signedIn.staff, csrf: csrfFor(signedIn.token) };
     return reply.send({ code: 200, data, msg: '登录成功' });
   });
 

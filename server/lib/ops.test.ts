@@ -4,6 +4,16 @@ import { insertViewLog } from '../db/core.queries.js';
 import { call, signIn, testApp, type TestApp } from '../testing.js';
 import { op, registerOps, writeSoon } from './ops.js';
 import { ApiError, codes } from './reply.js';
+import type { OperationName } from '../../contract/index.js';
+import type { AuthMode, Operation, OptionalUserOp, PrepareOp } from './ops.js';
+
+// The wrapper's own behaviour is probed with handlers that answer shapes of their own, under names
+// the probe app borrows: the contract's reply data does not bind them.
+const probeOp = op as unknown as <P = undefined>(
+  name: OperationName,
+  opts: { auth: AuthMode; readOnly?: boolean; prepare?: (o: PrepareOp) => Promise<P> },
+  handler: (o: OptionalUserOp & { prepared: P }) => unknown,
+) => Operation;
 
 let t: TestApp;
 let probe: FastifyInstance;
@@ -18,34 +28,34 @@ beforeEach(async () => {
   probe = Fastify();
   const write = () => insertViewLog(t.ctx.db, null, 1, '{}', t.ctx.now());
   const ops = [
-    op('getabout', { auth: 'none' }, () => {
+    probeOp('getabout', { auth: 'none' }, () => {
       write();
       throw new ApiError(codes.badInput, '拒绝');
     }),
-    op('getdeal', { auth: 'none' }, () => {
+    probeOp('getdeal', { auth: 'none' }, () => {
       write();
       throw new Error('bug');
     }),
-    op('checkVersion', { auth: 'none' }, ({ afterCommit }) => {
+    probeOp('checkVersion', { auth: 'none' }, ({ afterCommit }) => {
       write();
       afterCommit(() => void events.push(`after commit, ${logCount()} rows`));
       return 'done';
     }),
-    op('getArea', { auth: 'none' }, ({ commitAside }) => {
+    probeOp('getArea', { auth: 'none' }, ({ commitAside }) => {
       write();
       return commitAside(() => 'too late');
     }),
-    op('closeWxlogin', { auth: 'none' }, ({ commitAside }) => {
+    probeOp('closeWxlogin', { auth: 'none' }, ({ commitAside }) => {
       commitAside(write);
       throw new ApiError(codes.badInput, '拒绝');
     }),
-    op('getIndexBanner', { auth: 'none' }, async () => write()),
+    probeOp('getIndexBanner', { auth: 'none' }, async () => write()),
     // Declared read-only by mistake: the write is an error, not a success.
-    op('myCollect', { auth: 'none', readOnly: true }, () => {
+    probeOp('myCollect', { auth: 'none', readOnly: true }, () => {
       write();
       return 'done';
     }),
-    op('myMessage', { auth: 'none', readOnly: true }, () => {
+    probeOp('myMessage', { auth: 'none', readOnly: true }, () => {
       writeSoon(t.ctx.db, write);
       return 'done';
     }),
@@ -136,7 +146,7 @@ describe('the prepare step', () => {
     const app = Fastify();
     const seen: string[] = [];
     const ops = [
-      op(
+      probeOp(
         'getabout',
         {
           auth: 'none',

@@ -17,7 +17,13 @@
 // rolled back and run again after a pause, until MAX_BUSY_MS has passed.
 import { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { endpoints, type Envelope, type Fields, type OperationName } from '../../contract/index.js';
+import {
+  endpoints,
+  type Envelope,
+  type Fields,
+  type OperationData,
+  type OperationName,
+} from '../../contract/index.js';
 import type { ServerContext } from '../context.js';
 import { begin, commit, rollback, totalChanges } from '../db/stmt.js';
 import { Answer, ApiError, codes } from './reply.js';
@@ -89,16 +95,22 @@ interface OpOptions<A extends AuthMode, P> {
   readOnly?: boolean;
 }
 
-/** Declares the operation `name` of the endpoint table; method and path come from the table. */
-export function op<P = undefined>(
-  name: OperationName,
+/** What the handler of operation K returns: the contract's reply data, or an Answer carrying it. */
+export type OpResult<K extends OperationName> = OperationData<K> | Answer<OperationData<K>>;
+
+/**
+ * Declares the operation `name` of the endpoint table; method and path come from the table, and
+ * the handler must return the reply data the contract declares for it.
+ */
+export function op<K extends OperationName, P = undefined>(
+  name: K,
   opts: OpOptions<'required', P>,
-  handler: (op: SignedInOp & { prepared: P }) => unknown,
+  handler: (op: SignedInOp & { prepared: P }) => OpResult<K>,
 ): Operation;
-export function op<P = undefined>(
-  name: OperationName,
+export function op<K extends OperationName, P = undefined>(
+  name: K,
   opts: OpOptions<'optional' | 'none', P>,
-  handler: (op: OptionalUserOp & { prepared: P }) => unknown,
+  handler: (op: OptionalUserOp & { prepared: P }) => OpResult<K>,
 ): Operation;
 export function op<P>(
   name: OperationName,

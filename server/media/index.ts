@@ -15,7 +15,7 @@ import { recordUpload } from '../db/media.queries.js';
 import { userForToken } from '../lib/auth.js';
 import { tokenOf } from '../lib/ops.js';
 import { ApiError, codes, type Envelope } from '../lib/reply.js';
-import { uploadAllowance } from '../lib/limits.js';
+import { LIMITS, uploadAllowance } from '../lib/limits.js';
 import { setUploadBytes } from '../db/limits.queries.js';
 import { mediaUrl } from '../lib/urls.js';
 import { SNIFF_BYTES, sniffMedia } from './sniff.js';
@@ -108,8 +108,23 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
     }
     const stored = got;
     const image = `files/${stored.name}`;
-    recordUpload(ctx.db, image, uploader.id, stored.video, nowFor(ctx.db));
-    setUploadBytes(ctx.db, image, stored.bytes);
+    // The uploads of a burst all read the same allowance before their files came in. It is asked
+    // again, with this file's bytes, in the transaction that counts the upload; the session too,
+    // which may have ended (signed out, frozen) while the file was received.
+    try {
+      ctx.db.transaction(() => {
+        const still = userForToken(ctx.db, raw!);
+        if (!still) throw new ApiError(codes.notSignedIn, '请先登录');
+        if (stored.bytes > uploadAllowance(ctx, still.id))
+          throw new ApiError(codes.tooSoon, LIMITS.uploadBytesPerUser.msg);
+        recordUpload(ctx.db, image, still.id, stored.video, nowFor(ctx.db));
+        setUploadBytes(ctx.db, image, stored.bytes);
+      })();
+    } catch (e) {
+      await rm(join(mediaDir, stored.name), { force: true });
+      if (!(e instanceof ApiError)) throw e;
+      return fail(reply, e.code, e.message);
+    }
     return reply.header('cache-control', 'no-store').send({
       code: codes.ok,
       data: {

@@ -4,6 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { call } from '../testing.js';
 import type { ServerContext } from '../context.js';
+import { defaultSettings } from '../settings.js';
+
+/** The app's own version name, as the built app reports it. */
+const own = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -52,17 +58,30 @@ describe('about, documents and version', () => {
     expect((await call(app, 'getdeal', { type })).code).toBe(404);
   });
 
-  it('announces the newest release with a downloadable package', async () => {
+  it.each([
+    // By default the app's own version: the about screen says "已经是最新版本！".
+    ['the default', undefined, own],
+    ['a newer version for the demo', '1.0.73', '1.0.73'],
+    ['an older one (a roll-back)', '1.0.60', '1.0.60'],
+    ['nothing: the newest release on record', '', '1.0.73'],
+  ])('announces %s with the newest release package and notes', async (_, env, version) => {
+    ctx.settings.latestVersion = defaultSettings(
+      env === undefined ? {} : { LUMVAR_LATEST_VERSION: env },
+    ).latestVersion;
+    const r = await call(app, 'checkVersion');
+    expect(r.data).toMatchObject({
+      version,
+      downloadurl: 'http://10.0.0.8:8080/media/static/lumvar-1.0.73.apk',
+    });
+    expect(r.data.content.split('<br>').length).toBeGreaterThan(1);
+  });
+
+  it('keeps the package of the newest release downloadable', async () => {
     ctx.db
       .prepare('INSERT INTO app_releases (version, downloadurl, content, created_at) VALUES (?, ?, ?, ?)')
       .run('1.0.70', 'static/old.apk', 'old', 1);
     const r = await call(app, 'checkVersion');
     expect(r.data).toMatchObject({ downloadurl: 'http://10.0.0.8:8080/media/static/lumvar-1.0.73.apk' });
-    // The app offers an update when the names differ: the seeded release is never the app's own.
-    const own = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
-    expect(r.data.version).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(r.data.version).not.toBe(own);
-    expect(r.data.content.split('<br>').length).toBeGreaterThan(1);
     const file = await app.inject({ method: 'GET', url: '/media/static/lumvar-1.0.73.apk' });
     expect(file.statusCode).toBe(200);
   });

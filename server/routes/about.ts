@@ -31,7 +31,7 @@ export const aboutArea: Area = {
       // No release on record: answering an empty version would make every app offer an update.
       if (!row) throw new ApiError(codes.notFound, '暂无版本信息');
       return {
-        version: row.version,
+        version: ctx.settings.latestVersion || row.version,
         downloadurl: mediaUrl(ctx, request, row.downloadurl),
         content: row.content,
       };

@@ -282,7 +282,8 @@ describe('the user record', () => {
       avatar: 'http://lan.example:8080/media/static/avatar-zhang.svg',
       member_integration: 1280,
       count: 3,
-      feedback: 0,
+      // The demo's three feedback entries of 张经理 (seeded so that 我的意见反馈 shows some).
+      feedback: 3,
       announcement: 1,
       inventory: 1,
       real_name: '张伟',
@@ -326,7 +327,8 @@ describe('small account operations', () => {
     const token = await signIn(t.app);
     expect(await call(t.app, 'isRead', {}, token)).toMatchObject({
       code: 200,
-      data: { is_read: 1, count: 0 },
+      // 张经理's three unread demo messages.
+      data: { is_read: 0, count: 3 },
     });
     expect(await call(t.app, 'closeWxlogin')).toMatchObject({ code: 200, data: { value: 1 } });
   });

@@ -1,7 +1,7 @@
 // The community: the tiles of the community tab, the posts of both kinds (shared products, kind 1;
 // cases, kind 2) with their comments and replies, publishing, privacy, my posts, my collection
 // and reports. Private posts are seen only by their author; a post cites only its author's own
-// uploads; a post's `url` and `cover` are kept as published and the app sanitises what it shows.
+// uploads; a video post's `cover` (its player markup) is cleaned as rich text when published.
 import type { FastifyRequest } from 'fastify';
 import {
   DataType,
@@ -43,6 +43,7 @@ import type { SessionUser } from '../lib/auth.js';
 import { idField, int, likePattern, paging, text, type Fields } from '../lib/fields.js';
 import { op } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
+import { storedRichText } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
 import { ownUploads } from '../lib/uploads.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
@@ -218,7 +219,7 @@ function publish(ctx: ServerContext, kind: PostKind, f: Fields, user: SessionUse
     content,
     media_type: mediaType,
     url: paths.join(','),
-    cover: mediaType === 2 ? cover : '',
+    cover: mediaType === 2 ? storedRichText(cover) : '',
     is_secret: secret,
     created_at: nowFor(ctx.db),
   });

@@ -6,7 +6,7 @@
 // catalogue benchmark opens, and the one that shows whether the browser stays smooth.
 import type { Db } from '../db/index.js';
 import type { ServerContext } from '../context.js';
-import { distributionForKind, photometryPath } from './photometry.js';
+import { beamLabel, distributionForKind, photometryPath } from './photometry.js';
 
 /** Picture kinds, one line drawing each in seed/media/catalogue/<kind>.svg. */
 export type LuminaireKind =
@@ -253,13 +253,16 @@ const kindCode: Record<LuminaireKind, string> = {
   strip: 'SR',
 };
 
-/** Parameter rows per kind; `{w}` is the model's power. */
+/**
+ * Parameter rows per kind; `{w}` is the model's power, `{beam}` the beam angles of the model's own
+ * light-distribution files (so the viewer shows what the parameters say).
+ */
 const parameterTable: Record<LuminaireKind, [string, string][]> = {
   downlight: [
     ['额定功率', '{w}W'],
     ['色温', '3000K/4000K/5700K'],
     ['显色指数', 'Ra≥90'],
-    ['光束角', '36°'],
+    ['光束角', '{beam}'],
     ['开孔尺寸', 'Φ{h}mm'],
     ['防护等级', 'IP20'],
     ['输入电压', 'AC220-240V 50/60Hz'],
@@ -269,7 +272,7 @@ const parameterTable: Record<LuminaireKind, [string, string][]> = {
     ['额定功率', '{w}W'],
     ['色温', '2700K/3000K/4000K'],
     ['显色指数', 'Ra≥95'],
-    ['光束角', '15°/24°/36°'],
+    ['光束角', '{beam}'],
     ['开孔尺寸', 'Φ{h}mm'],
     ['调角范围', '垂直30° 水平355°'],
     ['输入电压', 'AC220-240V 50/60Hz'],
@@ -296,7 +299,7 @@ const parameterTable: Record<LuminaireKind, [string, string][]> = {
     ['额定功率', '{w}W'],
     ['色温', '3000K/4000K'],
     ['显色指数', 'Ra≥95'],
-    ['光束角', '24°'],
+    ['光束角', '{beam}'],
     ['轨道类型', '三线导轨/48V磁吸'],
     ['调角范围', '垂直90° 水平350°'],
   ],
@@ -305,7 +308,7 @@ const parameterTable: Record<LuminaireKind, [string, string][]> = {
     ['色温', '3000K/5700K'],
     ['光效', '130lm/W'],
     ['防护等级', 'IP66'],
-    ['光束角', '30°/60°/90°'],
+    ['光束角', '{beam}'],
     ['工作温度', '-30℃~+50℃'],
     ['输入电压', 'AC100-277V'],
   ],
@@ -444,6 +447,10 @@ export function seedCatalogue(db: Db, _ctx?: ServerContext): void {
                 v,
               ).lastInsertRowid,
             );
+            const files = filesFor(fd_name4, v, cat.kind);
+            const beams = [
+              ...new Set(files.filter((f) => f.path.endsWith('.ies')).map((f) => beamLabel(f.path))),
+            ].filter((b) => b !== null);
             parameterTable[cat.kind].forEach(([n, value], pi) =>
               insParam.run(
                 modelId,
@@ -451,13 +458,12 @@ export function seedCatalogue(db: Db, _ctx?: ServerContext): void {
                 value
                   .replace('{w}', String(watts))
                   .replace('{h}', String(55 + watts * 3))
-                  .replace('{lm}', String(watts * 100)),
+                  .replace('{lm}', String(watts * 100))
+                  .replace('{beam}', beams.join('/')),
                 pi,
               ),
             );
-            filesFor(fd_name4, v, cat.kind).forEach((f, fi) =>
-              insFile.run(modelId, f.section, f.name, f.path, fi),
-            );
+            files.forEach((f, fi) => insFile.run(modelId, f.section, f.name, f.path, fi));
             if (v === 0) {
               insVideo.run(
                 modelId,

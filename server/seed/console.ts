@@ -16,6 +16,7 @@ export const testStaff: { account: string; name: string; roles: Role[] }[] = [
   { account: 'e2e.moderator', name: '审核小吴', roles: ['moderator'] },
   { account: 'e2e.content', name: '编辑小郑', roles: ['content'] },
   { account: 'e2e.plans', name: '编辑小秦', roles: ['content'] },
+  { account: 'e2e.focus', name: '客服小焦', roles: ['service'] },
 ];
 
 /**
@@ -29,6 +30,7 @@ export const consoleTestUsers = {
   poster: { mobile: '13800002004', nickname: '发帖测试' },
   frozen: { mobile: '13800002005', nickname: '冻结测试' },
   message: { mobile: '13800002006', nickname: '消息测试' },
+  focus: { mobile: '13800002007', nickname: '键盘测试' },
 } as const;
 
 /** The post the moderation test reports and hides: the only post of its author. */

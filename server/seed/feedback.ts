@@ -1,5 +1,5 @@
-// Demo feedback and corrections of 李工 and 陈店长 (answered and waiting, with pictures and a
-// video), the messages of several users (news, new products, announcements and plain notices,
+// Demo feedback and corrections of 张经理, 李工 and 陈店长 (answered and waiting, with pictures
+// and a video), the messages of several users (news, new products, announcements and plain notices,
 // some already read), and the accounts of the feedback and message browser tests. Pictures are
 // the drawings in server/seed/media/feedback/.
 import type { Db } from '../db/index.js';
@@ -116,7 +116,15 @@ const FULL_INBOX: SeedMessage[] = [
   [PushRelevance.newProduct, true],
 ];
 const MESSAGES_BY_MOBILE: Record<string, SeedMessage[]> = {
-  // 张经理's account is left without messages or feedback: the account tests pin its record.
+  // 张经理, the account a newcomer tries first: one message of each kind, some still unread.
+  '13800000001': [
+    [PushRelevance.news, false],
+    [PushRelevance.announcement, false],
+    [PushRelevance.notice, false],
+    [PushRelevance.newProduct, true],
+    [PushRelevance.news, true],
+    [PushRelevance.notice, true],
+  ],
   '13800000002': FULL_INBOX,
   // 陈店长 has no announcement right, so nothing points it at an announcement.
   '13800000004': [
@@ -156,7 +164,7 @@ export function seedFeedback(db: Db, ctx: ServerContext): void {
   const replied = (e: SeedEntry) =>
     e.reply ? { reply: e.reply, replied_at: now - e.ago + (e.replyAfter ?? 1) * HOUR } : {};
 
-  for (const mobile of ['13800000002', '13800000004']) {
+  for (const mobile of ['13800000001', '13800000002', '13800000004']) {
     const user_id = idOf(mobile);
     if (!user_id) continue;
     for (const f of FEEDBACK) {

@@ -26,8 +26,11 @@ export interface DistributionFixture {
   watts: number;
   /** Lamp lumens; the EULUMDAT file's cd/klm refer to them. */
   lumens: number;
-  /** Beam angles the viewer should show in C0–C180 and C90–C270 (null: not a round figure). */
-  beams: [number | null, number | null];
+  /**
+   * Beam angles the viewer shows in C0–C180 and C90–C270, to the nearest degree; the models that
+   * carry the file list them as their "光束角".
+   */
+  beams: [number, number];
   cd: Distribution;
   ies: { version: '1991' | '1995' | '2002'; horizontal: number[]; vertical: number[] };
   ldt: { isym: 0 | 1 | 2 | 3 | 4; mc: number; dg: number };
@@ -71,7 +74,7 @@ export const distributions: DistributionFixture[] = [
     lamp: 'LED 3000K',
     watts: 24,
     lumens: 2200,
-    beams: [null, null],
+    beams: [37, 51],
     // Thrown forward (towards C0) at about 35° from straight down, little behind.
     cd: (c, g) => {
       if (g >= 90) return 0;
@@ -89,7 +92,7 @@ export const distributions: DistributionFixture[] = [
     lamp: 'LED 4000K',
     watts: 36,
     lumens: 3600,
-    beams: [null, null],
+    beams: [120, 70],
     // Wide across the body (C0), narrower along it (C90).
     cd: (c, g) => 1300 * down(g) ** (1 + 2.5 * Math.sin(rad(c)) ** 2),
     ies: { version: '1991', horizontal: steps(0, 90, 15), vertical: steps(0, 90, 2.5) },
@@ -115,6 +118,19 @@ export const PHOTOMETRY_DIR = 'catalogue/photometry';
 /** Stored path of a distribution's file, as the file rows hold it. */
 export const photometryPath = (stem: string, kind: 'ies' | 'ldt') =>
   `static/${PHOTOMETRY_DIR}/${stem}.${kind}`;
+
+/**
+ * The "光束角" a distribution gives its model: "24°" when both planes agree, "37°×51°" (C0–C180 ×
+ * C90–C270) when they do not. Null for a path that is not one of the demo distributions.
+ */
+export function beamLabel(path: string): string | null {
+  const d = distributions.find(
+    (x) => path === photometryPath(x.stem, 'ies') || path === photometryPath(x.stem, 'ldt'),
+  );
+  if (!d) return null;
+  const [c0, c90] = d.beams;
+  return c0 === c90 ? `${c0}°` : `${c0}°×${c90}°`;
+}
 
 /** The text of each file, by name ("spot-24.ies"). */
 export function photometricFiles(): Map<string, string> {

@@ -1,10 +1,11 @@
 // Demo data of the personal centre: an account whose profile is still incomplete, the about
-// record, the four legal documents and the release the update check announces (newer than the
-// app's own version, so the update popup has something to offer).
-import { readFileSync } from 'node:fs';
+// record, the four legal documents and the newest release on record: its package and notes go
+// with the version the update check announces (`latestVersion`, by default the app's own, so the
+// about screen says "已经是最新版本！"; LUMVAR_LATEST_VERSION=1.0.73 announces this release).
 import type { Db } from '../db/index.js';
 import type { ServerContext } from '../context.js';
 import { hashPassword } from '../lib/auth.js';
+import { APP_VERSION } from '../settings.js';
 
 /** Signs in like the other demo accounts but has no sex, birthday or city yet. */
 export const incompleteUser = { mobile: '13800000006', nickname: '待完善用户' };
@@ -17,14 +18,9 @@ export const aboutRecord = {
   official_email: 'service@lumvar.example.com',
 };
 
-/** The app's own version name, from package.json (the same the build shows). */
-const appVersion = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
-).version;
-
 export const latestRelease = {
   // One patch above the app's own: "1.0.72" announces "1.0.73".
-  version: appVersion.replace(/\d+$/, (patch) => String(Number(patch) + 1)),
+  version: APP_VERSION.replace(/\d+$/, (patch) => String(Number(patch) + 1)),
   downloadurl: 'static/lumvar-1.0.73.apk',
   content: '1. 新增个人资料城市选择<br>2. 优化库存查询速度<br>3. 修复部分机型消息推送不提醒的问题',
 };

@@ -1,47 +1,19 @@
 // ApiClient: one operation per endpoint, made from the endpoint table.
 import { endpoints, type OperationName } from './endpoints';
 import type { RequestLayer } from './request';
-import type {
-  ApiReply,
-  ChangeCollectFields,
-  CheckVersionData,
-  Fields,
-  GetCodeFields,
-  LoginFields,
-  MobileLoginFields,
-  ShareContentItem,
-  SignInData,
-  UserRecord,
-  ViewLogFields,
-  ForwardingType,
-} from './types';
+import type { OperationData, OperationFields } from '../../contract/operations';
+import type { ApiReply, Fields } from './types';
 
 export type Operation = (fields?: Fields) => Promise<ApiReply>;
 
 export type { SignInData } from './types';
 
-/** Request and reply records of the operations several screens share. */
-interface SharedOperations {
-  getCode: [GetCodeFields, unknown];
-  login: [LoginFields, SignInData];
-  mobileLogin: [MobileLoginFields, SignInData];
-  getUser: [Fields | undefined, UserRecord];
-  shareContent: [Fields | undefined, ShareContentItem[]];
-  closeWxlogin: [Fields | undefined, { value: number | string }];
-  checkVersion: [Fields | undefined, CheckVersionData];
-  changeCollect: [ChangeCollectFields, unknown];
-  add_view_log: [Omit<ViewLogFields, 'type'> & { type: number }, unknown];
-  forwardingLogs: [{ type: ForwardingType }, unknown];
-  getFiles: [{ file_url: string }, string];
-}
-
-// Field records are a guide (autocomplete), not a wall: screens pass extra fields the back-end
-// reads, so any record of fields is accepted; the reply's data is typed.
-type Op<K extends OperationName> = K extends keyof SharedOperations
-  ? (
-      fields?: Partial<NonNullable<SharedOperations[K][0]>> & Fields,
-    ) => Promise<ApiReply<SharedOperations[K][1]>>
-  : Operation;
+// Each operation takes the fields the contract declares and answers its declared reply data. The
+// fields are a guide (autocomplete and their types), not a wall: screens pass extra fields the
+// back-end reads, so any record of fields is accepted.
+type Op<K extends OperationName> = (
+  fields?: OperationFields<K> & Fields,
+) => Promise<ApiReply<OperationData<K>>>;
 
 export type ApiClient = { [K in OperationName]: Op<K> };
 

@@ -20,11 +20,13 @@ export async function orNull<T>(work: Promise<T>): Promise<T | null> {
  * The reply whatever its `code`: a refused reply (non-200 `code`) is handed back as the reply it
  * is, a request that brought no reply at all (network, HTTP status, not JSON) gives null.
  */
-export async function replyOrNull(work: Promise<ApiReply>): Promise<ApiReply | null> {
+export async function replyOrNull<T>(work: Promise<ApiReply<T>>): Promise<ApiReply<T | null> | null> {
   try {
     return await work;
   } catch (failure) {
-    return (failure as RequestFailure | undefined)?.reply ?? null;
+    // A refused reply is handed back as it came: the screens that read one read its data as the
+    // operation's record, defensively (the back-end sends null with a refusal).
+    return ((failure as RequestFailure | undefined)?.reply as ApiReply<T | null> | undefined) ?? null;
   }
 }
 

@@ -5,7 +5,7 @@ import { SIGNIN_OUTCOMES, type ApiReply } from './types';
 /** The second-level outcome of a sign-in or binding reply, or null when it signed the user in. */
 export function signInOutcome(reply: ApiReply): number | null {
   const c =
-    reply?.data && typeof reply.data === 'object' ? Number((reply.data as { code?: unknown }).code) : NaN;
+    reply?.data && typeof reply.data === 'object' && 'code' in reply.data ? Number(reply.data.code) : NaN;
   return SIGNIN_OUTCOMES.includes(c) ? c : null;
 }
 

@@ -55,7 +55,14 @@ export async function uploadFile(
       deps.ui.toast(reply?.msg || '上传失败，请重试', { duration: 2000, icon: 'none' });
       return null;
     }
-    return reply.data as UploadedFile;
+    // The media server's record, read field by field: what is not text is left out.
+    const d: { url?: unknown; image?: unknown; poster?: unknown } = reply.data;
+    const uploaded: UploadedFile = {
+      url: typeof d.url === 'string' ? d.url : '',
+      image: typeof d.image === 'string' ? d.image : '',
+    };
+    if (typeof d.poster === 'string') uploaded.poster = d.poster;
+    return uploaded;
   } catch {
     deps.ui.hideLoading();
     deps.ui.toast('上传失败，请重试', { duration: 2000, icon: 'none' });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { watch } from 'vue';
 import { Navigator } from './Navigator';
 import { Screen } from './Screen';
 import type { RoutePath, RouteUrl } from './routes';
@@ -117,5 +118,31 @@ describe('Navigator', () => {
     expect(await nav.backKey()).toBe('exit');
     await nav.push('/pages/aboutUs/aboutUs');
     expect(await nav.backKey()).toBe('closed');
+  });
+
+  it('tells the kind of each move while the stack is changing (where the focus goes)', async () => {
+    const { nav } = tallyNav();
+    const seen: (string | null)[] = [];
+    // What the view of the new top sees when the stack changes.
+    const stop = watch(
+      () => nav.entries.length && nav.top,
+      () => seen.push(nav.lastMove),
+      { flush: 'sync' },
+    );
+    await nav.switchTab('/pages/tabBar/home/home');
+    await nav.push('/pages/aboutUs/aboutUs');
+    await nav.back();
+    await nav.push('/pages/tabBar/personal/personal');
+    await nav.replace('/pages/aboutUs/aboutUs');
+    await nav.relaunch('/pages/login/logIn');
+    stop();
+    expect(seen.filter((k, i) => k !== seen[i - 1])).toEqual([
+      'switchTab',
+      'push',
+      'back',
+      'switchTab',
+      'replace',
+      'relaunch',
+    ]);
   });
 });

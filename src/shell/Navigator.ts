@@ -34,6 +34,11 @@ export class Navigator {
   /** Tab screens created so far, kept alive while hidden. */
   readonly tabs: Map<RoutePath, StackEntry> = shallowReactive(new Map());
   private nextId = 1;
+  /**
+   * The kind of the latest navigation, set as it begins (before the stack changes), so that the
+   * view drawing a screen that comes to the top knows whether it came back (focus where it was left).
+   */
+  lastMove: NavKind | null = null;
   /** Navigation runs one operation at a time: a tap during a lazy load waits its turn. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -61,6 +66,7 @@ export class Navigator {
     return this.serial(async () => {
       const { route, query } = this.resolve(url);
       if (isTabRoute(route)) return this.doSwitchTab(route);
+      this.lastMove = 'push';
       const prev = this.top;
       const entry = await this.create(route, query);
       this.entries.push(entry);
@@ -74,6 +80,7 @@ export class Navigator {
     return this.serial(async () => {
       const { route, query } = this.resolve(url);
       if (isTabRoute(route)) return this.doSwitchTab(route);
+      this.lastMove = 'replace';
       const old = this.entries.pop();
       if (old && isTabRoute(old.route)) old.screen.onHide();
       if (old) this.closeEntry(old);
@@ -95,6 +102,7 @@ export class Navigator {
   relaunch(url: RouteUrl): Promise<void> {
     return this.serial(async () => {
       const { route, query } = this.resolve(url);
+      this.lastMove = 'relaunch';
       while (this.entries.length) {
         const e = this.entries.pop()!;
         if (!isTabRoute(e.route)) this.closeEntry(e);
@@ -114,6 +122,7 @@ export class Navigator {
     return this.serial(async () => {
       const n = Math.min(Math.max(1, delta), this.entries.length - 1);
       if (n <= 0) return;
+      this.lastMove = 'back';
       for (let i = 0; i < n; i++) this.closeEntry(this.entries.pop()!);
       const top = this.top;
       if (top) await this.show(top, false);
@@ -148,6 +157,7 @@ export class Navigator {
   }
 
   private async doSwitchTab(route: RoutePath) {
+    this.lastMove = 'switchTab';
     const wasTop = this.top;
     while (this.entries.length && !isTabRoute(this.top!.route)) this.closeEntry(this.entries.pop()!);
     const current = this.top;

@@ -5,9 +5,55 @@
 import { Navigator, type StackEntry } from './Navigator';
 import { asRouteUrl, type RouteUrl } from './routes';
 
+/** Bytes the browser escapes when it puts an address in the hash: controls, space, " < > ` and DEL. */
+const escapedByBrowser = (byte: number) =>
+  byte <= 0x20 || byte === 0x22 || byte === 0x3c || byte === 0x3e || byte === 0x60 || byte === 0x7f;
+
+/** Length of the UTF-8 sequence that `lead` starts (2 to 4), or 0 when it starts none. */
+const utf8Length = (lead: number) =>
+  lead >= 0xc2 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : lead >= 0xf0 && lead <= 0xf4 ? 4 : 0;
+
+/**
+ * Undoes what the browser did to an address the app wrote into the hash. The app writes query
+ * values as they are (a city name raw, a record percent-encoded); the browser stores non-ASCII
+ * letters and a few characters percent-escaped, so after a reload or from a pasted link "上海市"
+ * would come back as "%E4%B8%8A%E6%B5%B7%E5%B8%82". Only those escapes are undone: "%25", "%26",
+ * "%3D" and the like are the app's own and stay, so a screen that decodes its value decodes it
+ * exactly once, as it does when it is opened from inside the app.
+ */
+export function unescapeAddress(address: string): string {
+  return address.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    const bytes = run
+      .slice(1)
+      .split('%')
+      .map((h) => parseInt(h, 16));
+    let out = '';
+    for (let i = 0; i < bytes.length;) {
+      const b = bytes[i];
+      if (escapedByBrowser(b)) {
+        out += String.fromCharCode(b);
+        i += 1;
+        continue;
+      }
+      const n = utf8Length(b);
+      if (n && i + n <= bytes.length) {
+        try {
+          const seq = bytes.slice(i, i + n);
+          out += new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(seq));
+          i += n;
+          continue;
+        } catch {}
+      }
+      out += '%' + run.slice(1 + i * 3, 3 + i * 3);
+      i += 1;
+    }
+    return out;
+  });
+}
+
 /** The route address in the current location hash, or null ("#/", none, or unknown). */
 export function routeFromHash(hash: string): RouteUrl | null {
-  const h = hash.startsWith('#') ? hash.slice(1) : hash;
+  const h = unescapeAddress(hash.startsWith('#') ? hash.slice(1) : hash);
   if (!h || h === '/') return null;
   return asRouteUrl(h.startsWith('/') ? h : '/' + h);
 }
@@ -38,7 +84,7 @@ export function syncHistory(app: HistoryHost): void {
     const asked = new URL(ev.newURL).hash;
     history.replaceState({ lumvar: 'top' }, '', asked);
     const top = app.nav.top;
-    if (top && asked === '#/' + Navigator.urlOf(top)) return;
+    if (top && unescapeAddress(asked) === '#/' + Navigator.urlOf(top)) return;
     const url = routeFromHash(asked);
     if (url) void app.nav.push(url).catch(() => write());
     else write();

@@ -60,6 +60,23 @@ describe('modal focus', () => {
   });
 
   it.each([
+    ['a control', '<button id="opener">评论 3</button>', 'opener'],
+    ['the screen, not a control', '<section id="opener" tabindex="-1"></section>', 'write'],
+    ['a control hidden since', '<button id="opener" style="display: none">评论 3</button>', 'write'],
+  ])('a sheet opened from %s returns the focus there or to its declared place', async (_n, from, to) => {
+    document.body.innerHTML = `${from}<button id="write">写下你的评论...</button><div id="host"></div>`;
+    uninstall = installModalFocus();
+    document.getElementById('opener')!.focus();
+    document.getElementById('host')!.innerHTML =
+      `<div class="van-popup" data-return-focus="#write"><textarea id="box"></textarea></div>`;
+    await flush();
+    expect(document.activeElement?.id).toBe('box');
+    document.querySelector<HTMLElement>('.van-popup')!.style.display = 'none';
+    await flush();
+    expect(document.activeElement?.id).toBe(to);
+  });
+
+  it.each([
     ['a dialog that must be answered stays open', '<div class="van-overlay"></div>', 0],
     ['a tap-to-close overlay closes it', '<div class="van-overlay" role="button"></div>', 1],
   ])('without a cancel control, Escape: %s', async (_name, overlay, taps) => {

@@ -2,7 +2,8 @@
 // our own): while one is open Tab stays inside it, Escape closes the top one, and when it closes
 // the focus goes back to the control that opened it. Elements with role=button that are not
 // buttons (chips, tiles drawn as divs) are in the Tab order and answer Enter and Space as a
-// button does.
+// button does. A layer that opens by itself (not from a control: as its screen opens, say) names
+// where the focus goes when it closes with `data-return-focus` (a selector).
 
 /** What counts as an open layer: Vant popups (toasts excepted) and our own marked overlays. */
 const LAYER = '.van-popup:not(.van-toast), [data-modal]';
@@ -101,7 +102,16 @@ export function installModalFocus(doc: Document = document): () => void {
       const active = doc.activeElement;
       const lost =
         !active || active === doc.body || !shown(active) || active === layer || layer.contains(active);
-      if (lost && opener?.isConnected && shown(opener)) opener.focus();
+      if (!lost) continue;
+      // Opened from a control: back there. Opened by itself, the layer's own return place; a
+      // screen or its title (tabindex=-1) that merely had the focus is no control.
+      const fromControl = opener?.isConnected && shown(opener) && opener.tabIndex >= 0;
+      const ret = layer.getAttribute('data-return-focus');
+      const declared = ret ? [...doc.querySelectorAll<HTMLElement>(ret)].find(shown) : undefined;
+      const back = fromControl
+        ? opener
+        : (declared ?? (opener?.isConnected && shown(opener) ? opener : null));
+      back?.focus();
     }
     for (const layer of layers) {
       if (openers.has(layer)) continue;

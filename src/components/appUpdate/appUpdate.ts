@@ -2,7 +2,7 @@
 // progress and installation, the iOS store page.
 import { reactive } from 'vue';
 import type { ApiClient } from '../../api/client';
-import type { CheckVersionData, RequestFailure } from '../../api/types';
+import type { RequestFailure } from '../../api/types';
 import type { Platform } from '../../platform/types';
 import { isHttpUrl } from '../../shell/guards';
 import { orNull } from '../../api/outcome';
@@ -74,7 +74,7 @@ export class AppUpdate {
     const installed = this.deps.platform.device.versionName();
     const reply = await orNull(this.deps.api.checkVersion({}));
     if (!reply || this.stopped || reply.code !== 200 || !reply.data || typeof reply.data !== 'object') return;
-    const d = reply.data as CheckVersionData;
+    const d = reply.data;
     if (d.content) this.state.UpdateContent = splitNotes(d.content);
     // A plain comparison on purpose: an older version announced by the back-end is a roll-back
     // that the app must offer too.

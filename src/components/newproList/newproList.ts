@@ -1,7 +1,7 @@
 // New-product cards (the new-product list, search results, my collection): opening with its
 // view log, collecting and sharing a new-product article.
 import { reactive } from 'vue';
-import type { NewProductCard } from '../../../contract/types/newProducts';
+import type { NewProductCard } from '../../../contract/types/articles';
 import { inBackground, orNull } from '../../api/outcome';
 import { encodeRecord } from '../../shell/query';
 import { goShare, registerWecom, type ShareTarget } from '../collectShare/goShare';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createTestApp, flush, settle } from '../../testing';
-import { badgePlace, PostCards, type PostCardProps, type PostRecord } from './productSharingList';
+import { badgePlace, cardName, PostCards, type PostCardProps, type PostRecord } from './productSharingList';
 
 const post = (over: Partial<PostRecord> = {}): PostRecord => ({
   id: 31,
@@ -141,4 +141,17 @@ it.each([
   [1, 0, null],
 ])('kind %i with is_top %i puts the badge at %s', (kind, top, place) => {
   expect(badgePlace(post({ is_top: top }), kind)).toBe(place);
+});
+
+describe("the name of a card's open control", () => {
+  const long = '这款筒灯的光效很好，安装在会议室里，照度均匀，员工反馈非常不错，推荐给大家使用';
+  it.each([
+    ['a case by its title', 2, { title: '会议室照明改造' }, '会议室照明改造，李工'],
+    ['a case without a title by its text', 2, { title: '' }, '这款筒灯很好用，李工'],
+    ['a shared product by its text', 1, { title: '不显示' }, '这款筒灯很好用，李工'],
+    ['a long text cut short', 1, { content: long }, long.slice(0, 30) + '…，李工'],
+    ['nothing to say', 1, { content: '  ', nickname: '' }, '帖子'],
+  ])('%s', (_name, pageType, over, name) => {
+    expect(cardName(post(over), pageType)).toBe(name);
+  });
 });

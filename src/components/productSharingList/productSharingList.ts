@@ -53,6 +53,17 @@ export function badgePlace(p: PostRecord, pageType: number | string): 'title' | 
 }
 
 /**
+ * The name of the control that opens a post: a case by its title, a shared product (which has
+ * none) by the start of its text, then the author.
+ */
+export function cardName(p: PostRecord, pageType: number | string): string {
+  const text = String((isProductKind(pageType) ? p.content : p.title || p.content) ?? '').trim();
+  const what = text.length > CARD_NAME_CHARS ? text.slice(0, CARD_NAME_CHARS) + '…' : text;
+  return [what || '帖子', p.nickname].filter(Boolean).join('，');
+}
+const CARD_NAME_CHARS = 30;
+
+/**
  * Toggles waiting for their reply. A second tap meanwhile would send the same change again and
  * count it twice on the card, while the back-end counts it once.
  */

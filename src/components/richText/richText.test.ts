@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitizeRichText, tapTarget } from './richText';
+import { storedRichText } from '../../../server/lib/richText';
+import { HOSTILE_HTML } from '../../../e2e/hostileHtml';
 
 const hostile = `
   <p>正文第一段</p>
@@ -60,5 +62,24 @@ describe('rich text', () => {
     });
     expect(tapTarget(root, root.querySelectorAll('a')[1])).toBeNull();
     expect(tapTarget(root, root.querySelector('p'))).toBeNull();
+  });
+});
+
+describe('rich text cleaned by the back-end when saved', () => {
+  it.each([
+    ['the hostile corpus', HOSTILE_HTML],
+    [
+      'an article as seeded',
+      '<h3>要点</h3><p>统一眩光值UGR<19 & Ra≥97</p><p><img src="https://m.example.com/1.svg" alt="图"></p>' +
+        '<video src="https://m.example.com/demo.webm" poster="https://m.example.com/p.svg" controls></video>' +
+        '<p style="color:#999">（市场部）</p>',
+    ],
+    [
+      'a video post’s player',
+      '<video style="width:100%;height:386rpx;" poster="https://m.example.com/p.svg" controls="fasle" src=https://m.example.com/v.mp4></video>',
+    ],
+  ])('draws %s as the app draws what was sent', (_what, html) => {
+    expect(sanitizeRichText(storedRichText(html))).toBe(sanitizeRichText(html));
+    expect(storedRichText(storedRichText(html))).toBe(storedRichText(html));
   });
 });

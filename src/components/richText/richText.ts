@@ -1,63 +1,16 @@
-// Server HTML of articles, banners and plans, made safe to show: DOMPurify removes scripts, event
-// handlers and style sheets; this hook keeps only http(s) addresses on links, pictures and videos,
-// so an article holding "javascript:" links or "onerror=" pictures shows its text and runs nothing.
-import DOMPurify from 'dompurify';
+// Server HTML of articles, banners and plans, made safe to show. The back-end cleans rich text
+// when it is saved with the same rules (shared/richText); the app cleans it again when drawing,
+// so a record stored before that, or by another writer, still runs nothing here.
+import { richTextSanitizer } from '../../../shared/richText/richText';
 import { isHttpUrl } from '../../shell/guards';
 
-// Every attribute that names an address the browser may load or open, SVG's xlink:href included.
-const URL_ATTRS = ['href', 'xlink:href', 'src', 'poster', 'action', 'formaction', 'background'];
-
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
-    if (!el.getAttribute) return;
-    for (const attr of URL_ATTRS) {
-      const v = el.getAttribute(attr);
-      if (v !== null && !isHttpUrl(v.trim())) el.removeAttribute(attr);
-    }
-    if (el.tagName === 'VIDEO') {
-      el.setAttribute('controls', '');
-      el.setAttribute('playsinline', '');
-      el.setAttribute('preload', 'metadata');
-      el.removeAttribute('autoplay');
-    }
-  });
-  purifier = p;
-  return p;
-}
+let sanitize: ((html: unknown) => string) | null = null;
 
 /** The HTML to show for a server rich text. */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
-  return getPurifier().sanitize(html, {
-    ADD_TAGS: ['video', 'source'],
-    ADD_ATTR: ['controls', 'poster', 'playsinline', 'preload'],
-    FORBID_TAGS: [
-      'style',
-      'link',
-      'base',
-      'meta',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'iframe',
-      'frame',
-      'object',
-      'embed',
-      'foreignobject',
-    ],
-    // Classes, ids and data-* attributes would let an article borrow the app's own styles (a
-    // "van-overlay" div covers the whole screen) or answer the screens' element look-ups; the
-    // back-end's own markup uses none of them.
-    FORBID_ATTR: ['style', 'srcset', 'class', 'id'],
-    ALLOW_DATA_ATTR: false,
-  }) as string;
+  sanitize ??= richTextSanitizer(window);
+  return sanitize(html);
 }
 
 /** What a tap inside the rich text means: a picture to preview, a link to open, or nothing. */

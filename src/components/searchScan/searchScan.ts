@@ -33,7 +33,7 @@ export class SearchScan {
   private loadAssistant(): void {
     this.deps.api.common_config().then(
       (r) => {
-        const d = r?.data as { al_link?: { value?: unknown }; ai_icon?: { value?: unknown } } | null;
+        const d = r?.data;
         const link = d?.al_link?.value;
         const icon = d?.ai_icon?.value;
         this.state.aiLink = typeof link === 'string' ? link : '';

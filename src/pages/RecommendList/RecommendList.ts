@@ -42,7 +42,7 @@ export default class RecommendList extends Screen<RecommendListData> {
     );
     if (this.closed || gen !== this.generation) return;
     d.status = 'ready';
-    const product = (reply?.data as { product?: unknown } | null | undefined)?.product;
+    const product = reply?.data?.product;
     d.recommendList = Array.isArray(product) ? (product as Recommendation[]) : [];
   }
 

@@ -30,7 +30,7 @@ export default class AboutUs extends Screen<AboutUsData> {
   private async load(): Promise<void> {
     // On a failure the screen keeps what it showed.
     const r = await orNull(this.api.getabout());
-    if (r?.data && typeof r.data === 'object') this.data.data = r.data as AboutRecord;
+    if (r?.data && typeof r.data === 'object') this.data.data = r.data;
   }
 
   call(): void {

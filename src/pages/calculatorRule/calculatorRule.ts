@@ -2,7 +2,6 @@
 import { reactive } from 'vue';
 import { Screen } from '../../shell/Screen';
 import { orNull } from '../../api/outcome';
-import type { CalculatorRule as Rule } from '../../../contract/types/providers';
 
 export interface CalculatorRuleData {
   content: string;
@@ -17,7 +16,7 @@ export default class CalculatorRule extends Screen<CalculatorRuleData> {
 
   private async load(): Promise<void> {
     const reply = await orNull(this.api.calCulator({}));
-    const d = reply?.data as Partial<Rule> | null | undefined;
+    const d = reply?.data;
     if (reply?.code === 200 && d && typeof d.content === 'string') this.data.content = d.content;
   }
 

@@ -37,7 +37,7 @@ export default class CaseDetail extends Screen<CaseDetailData> {
     this.api.getindustryDetailContent({ id: d.id }).then(
       (r) => {
         if (this.closed) return;
-        d.datadetail = r.data && typeof r.data === 'object' ? (r.data as CaseDetailRecord) : {};
+        d.datadetail = r.data && typeof r.data === 'object' ? r.data : {};
         d.status = 'ready';
       },
       (e: RequestFailure) => {

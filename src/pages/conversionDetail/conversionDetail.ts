@@ -44,7 +44,7 @@ export default class ConversionDetail extends Screen<ConversionDetailData> {
 
   private async load(): Promise<void> {
     const reply = await replyOrNull(this.api.giftDetail({ id: this.data.id }));
-    const d = reply?.data as Partial<GiftDetail> | null | undefined;
+    const d = reply?.data;
     if (!this.closed && d && typeof d === 'object') this.data.giftDetails = d;
   }
 

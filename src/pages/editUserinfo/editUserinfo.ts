@@ -68,11 +68,6 @@ export interface EditUserinfoData {
   province: string;
 }
 
-interface AreaProvince {
-  name: string;
-  chlidren?: { name: string }[];
-}
-
 const chosen = (v: string, placeholder: string) => !!v && v !== placeholder;
 
 export default class EditUserinfo extends Screen<EditUserinfoData> {
@@ -117,7 +112,7 @@ export default class EditUserinfo extends Screen<EditUserinfoData> {
   async loadUser(): Promise<void> {
     const reply = await orNull(this.api.getUser({}));
     if (!reply || reply.code !== 200 || !reply.data || typeof reply.data !== 'object' || this.closed) return;
-    const d = reply.data as UserRecord;
+    const d = reply.data;
     const f = this.data.form;
     f.nickname = d.nickname ?? '';
     f.real_name = d.real_name ?? '';
@@ -137,7 +132,7 @@ export default class EditUserinfo extends Screen<EditUserinfoData> {
   async loadAreas(): Promise<void> {
     const reply = await orNull(this.api.getArea({}));
     if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
-    const provinces = (reply.data as AreaProvince[]).filter((p) => p && typeof p.name === 'string');
+    const provinces = reply.data.filter((p) => p && typeof p.name === 'string');
     this.data.columnData = provinces.map((p) =>
       Array.isArray(p.chlidren) ? p.chlidren.map((c) => String(c.name)) : [],
     );

@@ -27,7 +27,7 @@ export default class Feedback extends Screen<FeedbackHistoryData> {
   constructor(init: ScreenInit) {
     super(init);
     this.data = reactive<FeedbackHistoryData>({ type: 0, page: 1, contentList: [], islast: false });
-    this.pages = new PagedList({
+    this.pages = new PagedList<HistoryItem, 'contentList', 'islast', HistoryItem[]>({
       data: this.data,
       list: 'contentList',
       last: 'islast',

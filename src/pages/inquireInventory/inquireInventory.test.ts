@@ -82,4 +82,18 @@ describe('stock inquiry of a model', () => {
       [1, ''],
     ]);
   });
+
+  it.each([[{}], [{ fd_name4: '' }], [{ fd_name4: '%20' }]])(
+    'opened without a model (%j) asks for nothing and titles itself plainly',
+    async (query) => {
+      const { screen, backend } = await openScreen<InquireInventory>(
+        'pages/inquireInventory/inquireInventory',
+        query,
+        { signedIn: true },
+      );
+      expect(screen.data.leftText).toBe('库存查询');
+      expect(backend.sent('getnewcheckStockl')).toEqual([]);
+      expect(backend.sent('add_view_log')).toEqual([]);
+    },
+  );
 });

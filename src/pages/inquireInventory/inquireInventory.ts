@@ -47,9 +47,14 @@ export default class InquireInventory extends Screen<InquireInventoryData> {
 
   onLoad(query: Query) {
     const d = this.data;
-    d.fd_name4 = decodeText(query.fd_name4);
-    d.leftText = '库存查询 ' + d.fd_name4;
+    d.fd_name4 = decodeText(query.fd_name4).trim();
     d.offsetTop = this.globalData.statusBarHeight + 44;
+    // Opened without a model (a bare address): there is nothing to ask for; the view says so.
+    if (!d.fd_name4) {
+      d.leftText = '库存查询';
+      return;
+    }
+    d.leftText = '库存查询 ' + d.fd_name4;
     const path = decodeText(query.title);
     void this.pages.load();
     const fdName = String(this.store.get('fdName') || '');

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
 import { orNull } from '../../api/outcome';
+import type { ApiReply } from '../../api/types';
 import { PAGE_ROWS } from '../../screens/pagedList/pagedList';
 import type { IntegralLogItem, IntegralOrderItem } from '../../../contract/types/points';
 
@@ -79,17 +80,19 @@ export default class Integral extends Screen<IntegralData> {
     const { page, typological } = this.data;
     this.data.loading = true;
     const op = typological === 0 ? this.api.integralLog : this.api.integralOrder;
-    const reply = await orNull(op({ page, rows: PAGE_ROWS }));
+    const reply = await orNull<ApiReply<{ list: (IntegralLogItem | IntegralOrderItem)[] }>>(
+      op({ page, rows: PAGE_ROWS }),
+    );
     if (gen !== this.generation || this.closed) return;
     this.data.loading = false;
-    const data = reply?.data as { list?: unknown } | null | undefined;
-    if (!reply || !Array.isArray(data?.list)) {
+    const list = reply?.data?.list;
+    if (!reply || !Array.isArray(list)) {
       // Nothing arrived: the same page is asked again at the next bottom reach.
       this.data.page = page - 1;
       return;
     }
-    const list = data.list;
     this.data.islast = list.length < PAGE_ROWS;
+    // The tab asked for decides which of the two records the page holds.
     if (typological === 0) this.data.logList.push(...(list as IntegralLogItem[]));
     else this.data.orderList.push(...(list as IntegralOrderItem[]));
   }

@@ -39,7 +39,7 @@ export default class IntegralDetail extends Screen<IntegralDetailData> {
   private async load(): Promise<void> {
     // The reply's data is used whatever its code; without a picture list the screen stays empty.
     const reply = await replyOrNull(this.api.giftDetail({ id: this.data.id }));
-    const d = reply?.data as Partial<GiftDetail> | null | undefined;
+    const d = reply?.data;
     if (this.closed || !d || typeof d !== 'object') return;
     this.data.giftDetails = { ...d, detail: withBreaks(typeof d.detail === 'string' ? d.detail : '') };
     inBackground(

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import { PagedList } from '../../screens/pagedList/pagedList';
-import type { GiftCard, GiftListData } from '../../../contract/types/points';
+import type { GiftCard } from '../../../contract/types/points';
 
 export interface IntegralShoppingData {
   giftList: GiftCard[];
@@ -33,7 +33,7 @@ export default class IntegralShopping extends Screen<IntegralShoppingData> {
       // The gift list's field is `row`, not `rows`.
       fetch: (page, rows) => this.api.giftList({ page, row: rows, key: this.data.searchValue }),
       items: (reply) => {
-        const d = reply.data as Partial<GiftListData> | null;
+        const d = reply.data;
         if (d && d.my_integration !== undefined) this.data.myjifen = d.my_integration;
         return Array.isArray(d?.gift_list) ? d.gift_list : [];
       },

@@ -25,7 +25,7 @@ export default class InventoryDetail extends Screen<InventoryDetailData> {
     if (this.closed) return;
     d.loaded = true;
     if (reply?.code !== 200) return;
-    d.inventoryList = Array.isArray(reply.data) ? (reply.data as StockRecord[]) : [];
+    d.inventoryList = Array.isArray(reply.data) ? reply.data : [];
     const first = d.inventoryList[0];
     if (!first) return;
     inBackground(

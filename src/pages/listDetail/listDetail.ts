@@ -75,7 +75,7 @@ export default class ListDetail extends Screen<ListDetailData> {
     }
     this.api[kind.detail]({ id: d.id }).then(
       (r) => {
-        const rec = r.data && typeof r.data === 'object' ? (r.data as ArticleDetail) : {};
+        const rec = r.data && typeof r.data === 'object' ? r.data : {};
         d.datadetail = {
           ...rec,
           type: d.type,

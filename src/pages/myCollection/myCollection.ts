@@ -63,7 +63,7 @@ export default class MyCollection extends Screen<MyCollectionData> {
     if (d.dynamicList.length) return;
     const reply = await orNull(this.api.getnewCollectType({}));
     if (this.closed || reply?.code !== 200 || !Array.isArray(reply.data)) return;
-    d.collectList = reply.data as CollectKind[];
+    d.collectList = reply.data;
     if (!d.collectList.length) return;
     d.current = 0;
     d.currentId = d.collectList[0].id;

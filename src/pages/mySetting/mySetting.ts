@@ -74,14 +74,14 @@ export default class MySetting extends Screen<MySettingData> {
     // A failure keeps what the row showed ("立即绑定" the first time).
     const r = await orNull(this.api.checkWechat({}));
     if (r?.code === 200 && r.data && typeof r.data === 'object')
-      this.data.checkWxdata = r.data as CheckWechatData;
+      this.data.checkWxdata = r.data;
   }
 
   async loadIsClose(): Promise<void> {
     // A failure leaves the closure entry as it was (hidden the first time).
     const r = await orNull(this.api.postIsClose({}));
     if (r?.code === 200)
-      this.data.isClose = Number((r.data as { value?: unknown } | null)?.value) === 1 ? 1 : 0;
+      this.data.isClose = Number(r.data?.value) === 1 ? 1 : 0;
   }
 
   async measureCache(): Promise<void> {
@@ -172,7 +172,8 @@ export default class MySetting extends Screen<MySettingData> {
     if (
       reply.data &&
       typeof reply.data === 'object' &&
-      (reply.data as { code?: unknown }).code === SIGNIN_WECHAT_TAKEN
+      'code' in reply.data &&
+      reply.data.code === SIGNIN_WECHAT_TAKEN
     ) {
       this.showTip('该微信已绑定Lumvar助手，暂时无法绑定');
     } else if (isSet(reply.data)) {

@@ -38,7 +38,7 @@ export default class OperationDetail extends Screen<OperationDetailData> {
     );
     if (this.closed) return;
     d.status = 'ready';
-    const content = (reply?.data as { content?: unknown } | null | undefined)?.content;
+    const content = reply?.data?.content;
     d.contents = typeof content === 'string' ? content : '';
   }
 

@@ -25,7 +25,7 @@ export default class OperationManual extends Screen<OperationManualData> {
     const reply = await replyOrNull(this.api.getManual_list());
     if (this.closed) return;
     this.data.status = 'ready';
-    const d = reply?.data as Partial<ManualIndex> | null | undefined;
+    const d = reply?.data;
     if (!d || typeof d !== 'object') return;
     if (d.header) this.data.header = d.header;
     this.data.list = Array.isArray(d.list)

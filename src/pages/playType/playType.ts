@@ -83,7 +83,7 @@ export default class PlayType extends Screen<PlayTypeData> {
     // Used without a code check; a reply without a record (no reply, a refusal) keeps what is shown.
     const reply = await replyOrNull(this.api.getindustryDetail1({ industry_id: this.data.industry_id }));
     if (this.closed || !reply?.data || typeof reply.data !== 'object') return;
-    const d = reply.data as Record<string, unknown>;
+    const d = reply.data;
     this.data.bannerList = listOf<Banner>(d.banner);
     this.data.recommendList = listOf<Recommendation>(d.product);
     this.data.solutionList = listOf<Plan>(d.solution);

@@ -39,7 +39,7 @@ export default class PresentDetail extends Screen<PresentDetailData> {
 
   async load(): Promise<void> {
     const reply = await orNull(this.api.orderDetail({ id: this.data.id }));
-    const d = reply?.data as OrderDetail | null | undefined;
+    const d = reply?.data;
     if (!this.closed && reply?.code === 200 && d && typeof d === 'object') this.data.detail = d;
   }
 

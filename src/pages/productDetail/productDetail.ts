@@ -131,10 +131,7 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     // request layer has said why.
     const reply = await replyOrNull(this.api.getProductDetailList({ fd_name4: d.fd_name4 }));
     if (this.closed) return;
-    const body = reply?.data as {
-      head?: { is_collect?: unknown; content?: ModelHead };
-      body?: unknown;
-    } | null;
+    const body = reply?.data;
     if (!body || typeof body !== 'object') {
       this.reveal();
       return;
@@ -339,7 +336,7 @@ export default class ProductDetail extends Screen<ProductDetailData> {
       title: viewTitle(this.org, this.path, d.fd_name4),
       title_type: 1,
     });
-    const user = reply.data as { inventory?: unknown } | null;
+    const user = reply.data;
     if (Number(user?.inventory) !== 0) {
       void this.nav.push(
         `/pages/inquireInventory/inquireInventory?fd_name4=${encodeURIComponent(d.fd_name4)}&title=${encodeURIComponent(this.path)}`,

@@ -35,4 +35,30 @@ describe('model list of a series', () => {
     expect(backend.sent('add_view_log')).toEqual([]);
     expect(screen.data.searchList).toEqual([]);
   });
+
+  it.each([
+    ['no content', {}],
+    ['an empty content', { content: '' }],
+    ['a content that is not a record', { content: 'x%' }],
+    ['a record without names', { content: encodeRecord({ fd_img_url: 'x.svg' }) }],
+  ])('opened with %s it titles itself plainly and asks for nothing', async (_name, query) => {
+    const { screen, backend } = await openScreen<ProductList>('pages/productList/productList', query, {
+      signedIn: true,
+    });
+    expect(screen.data).toMatchObject({ lefttext: '产品列表', empty: true, autoBack: true });
+    expect(backend.sent('getnewAllModel')).toEqual([]);
+    expect(backend.sent('add_view_log')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', { code: 200, data: [] }, true],
+    ['a refusal', { code: 500, msg: '服务器繁忙' }, true],
+    ['models', { code: 200, data: models }, false],
+  ] as [string, ScriptedReply, boolean][])(
+    'a series answered with %s sets the empty state accordingly',
+    async (_n, reply, empty) => {
+      const { screen } = await open(reply, true);
+      expect(screen.data.empty).toBe(empty);
+    },
+  );
 });

@@ -21,6 +21,8 @@ export interface ProductListData {
   autoBack: boolean;
   fd_number: string;
   fdName: string;
+  /** True once there is nothing to show: no series to list, or its models came back empty or refused. */
+  empty: boolean;
 }
 
 const name = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -33,6 +35,7 @@ export default class ProductList extends Screen<ProductListData> {
     autoBack: false,
     fd_number: '',
     fdName: '',
+    empty: false,
   });
 
   onLoad(query: Query) {
@@ -45,6 +48,13 @@ export default class ProductList extends Screen<ProductListData> {
     this.store.set('fd_number', d.fd_number);
     this.store.set('fdName', d.fdName);
     const p = d.porductParameter;
+    // Opened without a series (a bare or broken address): nothing to ask for, and no "/ /" title.
+    if (!name(p.fd_name1) && !name(p.fd_name2) && !name(p.fd_name3)) {
+      d.lefttext = '产品列表';
+      d.empty = true;
+      d.autoBack = true;
+      return;
+    }
     d.lefttext = `${name(p.fd_name1)} / ${name(p.fd_name2)} / ${name(p.fd_name3)}`;
     void this.loadModels();
     d.autoBack = true;
@@ -63,7 +73,8 @@ export default class ProductList extends Screen<ProductListData> {
         fd_number: this.data.fd_number,
       }),
     );
-    if (this.closed || reply?.code !== 200 || !Array.isArray(reply.data)) return;
-    this.data.searchList = reply.data as ModelRecord[];
+    if (this.closed) return;
+    if (reply?.code === 200 && Array.isArray(reply.data)) this.data.searchList = reply.data;
+    this.data.empty = this.data.searchList.length === 0;
   }
 }

@@ -166,7 +166,7 @@ export default class ScanCode extends Screen<ScanCodeData> {
       const reply = await replyOrNull(
         this.api.securityTraceability({ fakeCode: stockLabelCode(text, host) }),
       );
-      const materialCode = (reply?.data as { materialCode?: unknown } | null)?.materialCode;
+      const materialCode = reply?.data?.materialCode;
       if (reply?.code !== 200 || (typeof materialCode !== 'string' && typeof materialCode !== 'number'))
         return;
       await this.nav.push(

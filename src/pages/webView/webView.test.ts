@@ -24,6 +24,18 @@ describe('web view', () => {
     const t = await open({ link });
     expect(t.screen.data.link).toBe(shown);
     expect(t.screen.data.blocked).toBe(shown === '');
+    // A page is its own title; the notice gets one in the bar.
+    expect(t.screen.data.barTitle).toBe(shown === '' ? '网页' : '');
+  });
+
+  it.each([
+    [{}, true],
+    [{ link: '' }, true],
+    [{ link: encodeRecord('') }, true],
+    [{ link: encodeRecord('javascript:alert(1)') }, false],
+  ])('%j tells a missing link (%s) from a refused one', async (query, missing) => {
+    const t = await open(query);
+    expect(t.screen.data).toMatchObject({ blocked: true, missing, barTitle: '网页' });
   });
 
   it('with design 1 the back key switches to the community tab; otherwise back closes the screen', async () => {

@@ -11,6 +11,10 @@ export interface WebViewData {
   design: number;
   /** The link is not an http(s) address: a notice shows instead of the page. */
   blocked: boolean;
+  /** No link came at all (a bare address): the notice says so. */
+  missing: boolean;
+  /** The bar's title: empty while a page shows (the page is its own title), set over the notice. */
+  barTitle: string;
 }
 
 /** The address in a `link` query: percent-decoded, then read as JSON text (a bare address is accepted too). */
@@ -23,7 +27,13 @@ export function readLink(raw: string | undefined): string {
 export default class WebView extends Screen<WebViewData> {
   constructor(init: ScreenInit) {
     super(init);
-    this.data = reactive<WebViewData>({ link: '', design: 0, blocked: false }) as WebViewData;
+    this.data = reactive<WebViewData>({
+      link: '',
+      design: 0,
+      blocked: false,
+      missing: false,
+      barTitle: '',
+    }) as WebViewData;
   }
 
   override onLoad(query: Query): void {
@@ -31,6 +41,8 @@ export default class WebView extends Screen<WebViewData> {
     this.data.design = Number(query.design) || 0;
     this.data.blocked = !isHttpUrl(link);
     this.data.link = this.data.blocked ? '' : link;
+    this.data.missing = link.trim() === '';
+    this.data.barTitle = this.data.blocked ? '网页' : '';
   }
 
   /** The design-ordering site goes back to the community tab on the phone's back key. */

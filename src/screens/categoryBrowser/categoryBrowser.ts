@@ -123,7 +123,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
     if (!reply || this.closed || !isList(reply.data)) return;
     const d = this.data;
     d.classifyList = reply.data.length
-      ? (reply.data as Organisation[])
+      ? reply.data
       : [{ fd_number: DEFAULT_ORG_NUMBER, fd_name: this.config.defaultOrganizationName }];
     if (d.fd_number === '' || d.fd_number === undefined) {
       d.fd_number = d.classifyList[0].fd_number;
@@ -165,8 +165,8 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
       inBackground(
         this.api.getnewAllLine({ fd_number }).then((reply) => {
           if (this.closed || !isList(reply.data)) return;
-          lines.push(...(reply.data as ProductLine[]));
-          const first = (reply.data as ProductLine[])[0];
+          lines.push(...reply.data);
+          const first = reply.data[0];
           if (first) this.requestSections(first.fd_name1, fd_number, sections);
         }),
       );
@@ -189,7 +189,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
     if (fd_oa) {
       inBackground(
         this.api.getguessLike({ fd_name: line, fd_oa }).then((reply) => {
-          const hot = (reply.data as { data?: unknown } | null)?.data;
+          const hot = reply.data?.data;
           if (reply.code === 200 && isList(hot) && hot.length) {
             sections.unshift({ list1: { fd_name2: HOT_SECTION_NAME }, list2: hot as Series[] });
           }
@@ -199,7 +199,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
     inBackground(
       this.api.getnewAllCategory({ fd_name1: line, fd_number }).then((reply) => {
         if (this.closed || !isList(reply.data)) return;
-        const cats = reply.data as Category[];
+        const cats = reply.data;
         if (this.parallelSeries) this.seriesAtOnce(line, fd_number, cats, sections);
         else void this.seriesInTurn(line, fd_number, cats, sections);
       }),
@@ -218,7 +218,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
         this.api.getnewAllSeries({ fd_name1: line, fd_name2: cat.fd_name2, fd_number }),
       );
       if (!reply) return;
-      const series = (reply.data as { series?: unknown } | null)?.series;
+      const series = reply.data?.series;
       if (this.closed || !isList(series)) return;
       sections.push({ list1: cat, list2: series as Series[] });
     }
@@ -231,7 +231,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
       const section = sections[sections.length - 1];
       inBackground(
         this.api.getnewAllSeries({ fd_name1: line, fd_name2: cat.fd_name2, fd_number }).then((reply) => {
-          const series = (reply.data as { series?: unknown } | null)?.series;
+          const series = reply.data?.series;
           if (isList(series)) section.list2 = series as Series[];
         }),
       );

@@ -12,7 +12,7 @@ export const PAGE_ROWS = 10;
 /** `idle`: more pages may come; `finished`: the last page has arrived; `failed`: the last ask brought nothing. */
 export type PageStatus = 'idle' | 'loading' | 'finished' | 'failed';
 
-export interface PagedListOptions<T, L extends string, E extends string> {
+export interface PagedListOptions<T, L extends string, E extends string, D = unknown> {
   /** The screen's state record: it holds `page`, the list and the last-page flag. */
   data: { page: number } & { [K in L]: T[] } & { [K in E]: boolean };
   /** Name of the list in `data`. */
@@ -20,15 +20,15 @@ export interface PagedListOptions<T, L extends string, E extends string> {
   /** Name of the last-page flag in `data`. */
   last: E;
   /** Asks for one page; the caller names the fields (`rows`, or the gift list's `row`) and adds its own. */
-  fetch: (page: number, rows: number) => Promise<ApiReply>;
+  fetch: (page: number, rows: number) => Promise<ApiReply<D>>;
   /** The items of a 200 reply; by default its `data` when that is a list. */
-  items?: (reply: ApiReply) => T[];
+  items?(reply: ApiReply<D>): T[];
   rows?: number;
 }
 
-const listOf = <T>(reply: ApiReply): T[] => (Array.isArray(reply.data) ? (reply.data as T[]) : []);
+const listOf = <T>(reply: ApiReply<unknown>): T[] => (Array.isArray(reply.data) ? reply.data : []);
 
-export class PagedList<T, L extends string = string, E extends string = string> {
+export class PagedList<T, L extends string = string, E extends string = string, D = unknown> {
   readonly state = reactive({ status: 'idle' as PageStatus });
   private readonly rows: number;
   /** Bumped by every new search or filter, so a page asked for the old one is dropped. */
@@ -37,7 +37,7 @@ export class PagedList<T, L extends string = string, E extends string = string> 
   /** The last page that arrived (0 before the first). */
   private loadedPage = 0;
 
-  constructor(private readonly opts: PagedListOptions<T, L, E>) {
+  constructor(private readonly opts: PagedListOptions<T, L, E, D>) {
     this.rows = opts.rows ?? PAGE_ROWS;
   }
 
@@ -71,7 +71,7 @@ export class PagedList<T, L extends string = string, E extends string = string> 
       (reply) => {
         if (gen !== this.generation) return;
         if (reply.code !== 200) return done(this.rollBack(page));
-        const got = (this.opts.items ?? listOf<T>)(reply);
+        const got = this.opts.items ? this.opts.items(reply) : listOf<T>(reply);
         this.items.push(...got);
         this.loadedPage = page;
         const isLast = got.length < this.rows;
@@ -107,7 +107,7 @@ export class PagedList<T, L extends string = string, E extends string = string> 
   }
 
   /** A fetch that throws (an operation the client lacks) is a page that never arrived, not a crash. */
-  private ask(page: number): Promise<ApiReply> {
+  private ask(page: number): Promise<ApiReply<D>> {
     try {
       return this.opts.fetch(page, this.rows);
     } catch (e) {

@@ -1,29 +1,45 @@
 // The detail of something the user sent and the maker answers (a feedback entry, a correction):
 // the entry arrives once, by the `id` of the route, and its pictures open full screen. A refused or
-// malformed reply leaves the screen empty.
+// malformed reply leaves no entry; the screen then says why, with the back-end's own words when it
+// gave some ("反馈不存在").
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
+import type { ApiReply } from '../../api/types';
 
 export interface ReplyDetailData<T> {
   /** Null until the entry arrives. */
   detail: T | null;
+  /** Why there is no entry (shown in the empty state); empty while it loads or once it is here. */
+  missing: string;
 }
+
+/** Shown when no entry came and the back-end gave no reason of its own. */
+export const NO_ENTRY_TEXT = '暂无数据';
 
 export abstract class ReplyDetailScreen<T extends { image?: string[] | null }> extends Screen<
   ReplyDetailData<T>
 > {
   constructor(init: ScreenInit) {
     super(init);
-    this.data = reactive({ detail: null }) as ReplyDetailData<T>;
+    this.data = reactive({ detail: null, missing: '' }) as ReplyDetailData<T>;
   }
 
-  /** The entry from its detail operation; null when the reply is refused or not an entry. */
-  protected abstract fetchDetail(id: string): Promise<T | null>;
+  /** The reply of the detail operation, refused or not; null when no reply came at all. */
+  protected abstract fetchReply(id: string): Promise<ApiReply<unknown> | null>;
+
+  /** The entry in a successful reply's data; null when the data is not one. */
+  protected abstract entryOf(data: unknown): T | null;
 
   async onLoad(query: Query): Promise<void> {
-    const detail = await this.fetchDetail(String(query.id ?? ''));
-    if (detail && !this.closed) this.data.detail = detail;
+    const reply = await this.fetchReply(String(query.id ?? ''));
+    if (this.closed) return;
+    const detail = reply?.code === 200 ? this.entryOf(reply.data) : null;
+    if (detail) this.data.detail = detail;
+    else {
+      const msg = reply && reply.code !== 200 && typeof reply.msg === 'string' ? reply.msg.trim() : '';
+      this.data.missing = msg || NO_ENTRY_TEXT;
+    }
   }
 
   preview(index: number): void {

@@ -239,7 +239,7 @@ export const freezePhoneOf = (store: LocalStore): string => {
 export function fetchWechatSwitch(screen: Screen<{ wxloginType: number | '' }>): void {
   inBackground(
     screen.api.closeWxlogin({}).then((r) => {
-      const v = (r.data as { value?: unknown } | null)?.value;
+      const v: unknown = r.data?.value;
       screen.data.wxloginType = v === undefined || v === null || v === '' ? '' : Number(v);
     }),
   );

@@ -124,7 +124,7 @@ export default class Community extends Screen<CommunityData> {
       this.api.getcommunityImageList({}).then(
         (r) => (d.picList = Array.isArray(r.data) ? r.data : []),
         (e: { reply?: { data?: unknown } }) => {
-          if (e?.reply) d.picList = Array.isArray(e.reply.data) ? (e.reply.data as CommunityTile[]) : [];
+          if (e?.reply) d.picList = Array.isArray(e.reply.data) ? e.reply.data : [];
         },
       ),
     );

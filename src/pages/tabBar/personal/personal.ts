@@ -38,7 +38,7 @@ export default class Personal extends Screen<PersonalData> {
     // On a failure the previous values stay on screen.
     const r = await orNull(this.api.getUser({}));
     if (r?.code === 200 && r.data && typeof r.data === 'object') {
-      this.data.userinfo = r.data as UserRecord;
+      this.data.userinfo = r.data;
       this.store.set('userInfo', r.data);
     }
   }
@@ -46,7 +46,7 @@ export default class Personal extends Screen<PersonalData> {
   private async loadRead(): Promise<void> {
     // On a failure the previous value stays: the unread look the first time.
     const r = await orNull(this.api.isRead({}));
-    if (r?.code === 200 && r.data) this.data.isread = Number((r.data as { is_read?: unknown }).is_read);
+    if (r?.code === 200 && r.data) this.data.isread = Number(r.data.is_read);
   }
 
   /** 1 means nothing is unread; any other value shows the unread look of the message icon. */

@@ -1,0 +1,75 @@
+// What a rich text from the back office may hold, for the app (which draws it) and the back-end
+// (which stores it): one DOMPurify set-up, built on whichever window the caller has — the page's
+// own in the browser, a DOM made once on the server. DOMPurify removes scripts, event handlers and
+// style sheets; the hook keeps only http(s) addresses on links, pictures and videos, so a text
+// holding "javascript:" links or "onerror=" pictures keeps its words and runs nothing.
+import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+
+// Every attribute that names an address the browser may load or open, SVG's xlink:href included.
+export const RICH_TEXT_URL_ATTRS = [
+  'href',
+  'xlink:href',
+  'src',
+  'poster',
+  'action',
+  'formaction',
+  'background',
+];
+
+export const RICH_TEXT_CONFIG: Readonly<Config> = Object.freeze({
+  ADD_TAGS: ['video', 'source'],
+  ADD_ATTR: ['controls', 'poster', 'playsinline', 'preload'],
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'base',
+    'meta',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'foreignobject',
+  ],
+  // Classes, ids and data-* attributes would let an article borrow the app's own styles (a
+  // "van-overlay" div covers the whole screen) or answer the screens' element look-ups; the
+  // back-end's own markup uses none of them.
+  FORBID_ATTR: ['style', 'srcset', 'class', 'id'],
+  ALLOW_DATA_ATTR: false,
+});
+
+function isHttpAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The sanitiser of rich texts on the given window: html in, the HTML that is safe to show out. */
+export function richTextSanitizer(window: WindowLike): (html: unknown) => string {
+  const purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element;
+    if (!el.getAttribute) return;
+    for (const attr of RICH_TEXT_URL_ATTRS) {
+      const v = el.getAttribute(attr);
+      if (v !== null && !isHttpAddress(v.trim())) el.removeAttribute(attr);
+    }
+    if (el.tagName === 'VIDEO') {
+      el.setAttribute('controls', '');
+      el.setAttribute('playsinline', '');
+      el.setAttribute('preload', 'metadata');
+      el.removeAttribute('autoplay');
+    }
+  });
+  return (html) => {
+    if (typeof html !== 'string' || !html) return '';
+    return purifier.sanitize(html, RICH_TEXT_CONFIG) as string;
+  };
+}
