@@ -1,15 +1,10 @@
 // Who is signed in to the console, and which pages their roles open.
 import { reactive } from 'vue';
-import { request, setCsrf, whenSignedOut } from './api';
+import type { SessionData, Staff, StaffRole } from '../../contract/console';
+import { api, setCsrf, whenSignedOut } from './api';
 
-export type Role = 'content' | 'service' | 'mall' | 'moderator' | 'admin';
-
-export interface Staff {
-  id: number;
-  account: string;
-  name: string;
-  roles: Role[];
-}
+export type Role = StaffRole;
+export type { Staff };
 
 export interface PageEntry {
   name: string;
@@ -49,12 +44,7 @@ export const session = reactive({
   staff: null as Staff | null,
 });
 
-interface SessionReply {
-  staff: Staff;
-  csrf: string;
-}
-
-function enter(reply: SessionReply) {
+function enter(reply: SessionData) {
   setCsrf(reply.csrf);
   session.staff = reply.staff;
   session.status = 'signedIn';
@@ -67,19 +57,19 @@ whenSignedOut(() => {
 
 export async function checkSession(): Promise<void> {
   try {
-    enter(await request<SessionReply>('GET', 'session'));
+    enter(await api.session());
   } catch {
     session.status = 'signedOut';
   }
 }
 
 export async function signIn(account: string, password: string): Promise<void> {
-  enter(await request<SessionReply>('POST', 'sign_in', { account, password }));
+  enter(await api.signIn({ account, password }));
 }
 
 export async function signOut(): Promise<void> {
   try {
-    await request('POST', 'sign_out');
+    await api.signOut();
   } finally {
     session.staff = null;
     session.status = 'signedOut';

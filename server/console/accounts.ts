@@ -11,7 +11,7 @@ import {
 import { idField, type Fields } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
-import { change, read, tablePage, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ConsoleAction } from './actions.js';
 
 export const ACCOUNT_NOT_FOUND_MSG = '账号不存在';
 
@@ -36,12 +36,12 @@ function account(f: Fields, db: Parameters<typeof accountSummary>[0]): AccountSu
 }
 
 export const accountActions: ConsoleAction[] = [
-  read('users/list', ['admin'], ({ ctx, fields }) => {
+  action('usersList', ['admin'], ({ ctx, fields }) => {
     const { rows, total } = accountPage(ctx.db, tablePage(fields, ACCOUNT_SORTS, false));
     return { rows: rows.map(shown), total };
   }),
 
-  change('users/rights', ['admin'], ({ ctx, fields, audit }) => {
+  action('usersRights', ['admin'], ({ ctx, fields, audit }) => {
     const was = account(fields, ctx.db);
     const announcement = flag(fields, 'announcement');
     const inventory = flag(fields, 'inventory');
@@ -55,7 +55,7 @@ export const accountActions: ConsoleAction[] = [
     return shown(accountSummary(ctx.db, was.id)!);
   }),
 
-  change('users/freeze', ['admin'], ({ ctx, fields, audit }) => {
+  action('usersFreeze', ['admin'], ({ ctx, fields, audit }) => {
     const was = account(fields, ctx.db);
     const frozen = flag(fields, 'frozen');
     setFrozen(ctx.db, was.id, frozen);

@@ -1,14 +1,20 @@
-// How the console's actions are declared and served under /console/api/. Each action names the
-// roles that may run it; the wrapper answers 401 without a live staff session, 403 for a change
-// without the session's CSRF token or from another site, 403 for a role that may not run it, and
-// runs the handler in one transaction. A change must write its audit line: an action that changed
-// rows without one fails (and rolls back), so no change can go unrecorded.
+// How the console's actions are declared and served under /console/api/. An action is declared by
+// its name in the contract's console table, which gives its method and path (a POST is a change)
+// and the reply data its handler must return; the action itself names the roles that may run it.
+// The wrapper answers 401 without a live staff session, 403 for a change without the session's
+// CSRF token or from another site, 403 for a role that may not run it, and runs the handler
+// through the same all-or-nothing step as the app's operations (lib/ops.ts: one transaction, run
+// again while another process holds the write lock). A change must write its audit line, in that
+// same transaction: an action that changed rows without one fails (and rolls back), so no change
+// can go unrecorded.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { consoleEndpoints, type ConsoleActionName, type ConsoleData } from '../../contract/console.js';
 import type { Fields } from '../../contract/index.js';
 import type { ServerContext } from '../context.js';
 import { insertAudit, type TablePage } from '../db/console.queries.js';
-import { begin, commit, rollback, totalChanges } from '../db/stmt.js';
+import { totalChanges } from '../db/stmt.js';
 import { int, likePattern, text } from '../lib/fields.js';
+import { isBusy, transact } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { CSRF_HEADER, csrfMatches, sessionTokenOf, staffForToken, type Staff } from './auth.js';
 import { mayRun, type Role } from './roles.js';
@@ -25,27 +31,25 @@ export interface ActionArgs {
 }
 
 export interface ConsoleAction {
+  name: ConsoleActionName;
   method: 'GET' | 'POST';
   path: string;
   roles: readonly Role[];
   run: (a: ActionArgs) => unknown;
 }
 
-/** A read: GET with query fields. */
-export const read = (path: string, roles: readonly Role[], run: ConsoleAction['run']): ConsoleAction => ({
-  method: 'GET',
-  path,
-  roles,
-  run,
-});
-
-/** A change: POST with a JSON body, CSRF-checked and audited. */
-export const change = (path: string, roles: readonly Role[], run: ConsoleAction['run']): ConsoleAction => ({
-  method: 'POST',
-  path,
-  roles,
-  run,
-});
+/**
+ * Declares the console action `name` of the contract's table, open to `roles` (and to
+ * administrators); the handler must return the reply data the contract declares for it.
+ */
+export function action<K extends ConsoleActionName>(
+  name: K,
+  roles: readonly Role[],
+  run: (a: ActionArgs) => ConsoleData<K>,
+): ConsoleAction {
+  const { method, path } = consoleEndpoints[name];
+  return { name, method, path, roles, run };
+}
 
 export const NOT_SIGNED_IN_MSG = '请先登录';
 export const CSRF_MSG = '页面已过期，请刷新后重试';
@@ -121,28 +125,26 @@ export function registerActions(
       handler: async (request, reply) => {
         reply.header('cache-control', 'no-store');
         const isChange = a.method === 'POST';
-        const staff = checkRequest(ctx, request, isChange);
-        if ('status' in staff) return reply.code(staff.status).send(staff.body);
-        if (!mayRun(staff.roles, a.roles)) return reply.code(403).send(refusal(403, FORBIDDEN_MSG).body);
         const src = isChange ? request.body : request.query;
         const fields = src && typeof src === 'object' && !Array.isArray(src) ? (src as Fields) : {};
-        const later: (() => void | Promise<void>)[] = [];
-        let audited = 0;
-        const db = ctx.db;
         try {
-          begin(db);
-          const before = totalChanges(db);
-          let data: unknown;
-          try {
-            data = a.run({
+          const data = await transact(ctx, request, { name: a.path }, ({ afterCommit }) => {
+            // Checked in the step itself: a step run again after a wait checks the session again.
+            const staff = checkRequest(ctx, request, isChange);
+            if ('status' in staff) throw new ApiError(staff.status, staff.body.msg);
+            if (!mayRun(staff.roles, a.roles)) throw new ApiError(403, FORBIDDEN_MSG);
+            // Reads may touch the session's seen_at (above); a change must say what it changed.
+            const before = totalChanges(ctx.db);
+            let audited = 0;
+            const value = a.run({
               fields,
               staff,
               ctx,
               request,
-              afterCommit: (fn) => void later.push(fn),
+              afterCommit,
               audit: (action, target, was, now) => {
                 audited++;
-                insertAudit(db, {
+                insertAudit(ctx.db, {
                   staff_id: staff.id,
                   staff_account: staff.account,
                   at: ctx.now(),
@@ -153,23 +155,18 @@ export function registerActions(
                 });
               },
             });
-            if (data instanceof Promise) throw new Error(`${a.path}: a console action must be synchronous`);
-            // Reads may touch the session's seen_at; a change must say what it changed.
-            if (isChange && totalChanges(db) !== before && !audited)
+            if (isChange && totalChanges(ctx.db) !== before && !audited)
               throw new Error(`${a.path} changed rows without an audit line`);
-            commit(db);
-          } catch (e) {
-            if (db.inTransaction) rollback(db);
-            throw e;
-          }
-          for (const fn of later) await fn();
+            return value;
+          });
           return reply.send({ code: codes.ok, data: data ?? null, msg: 'ok' });
         } catch (e) {
           if (e instanceof ApiError)
             return reply
               .code(e.code >= 400 && e.code < 500 ? e.code : 400)
               .send({ code: e.code, data: e.data, msg: e.message });
-          request.log.error({ err: e, action: a.path }, 'console action failed');
+          if (isBusy(e)) request.log.warn({ action: a.path }, 'database busy');
+          else request.log.error({ err: e, action: a.path }, 'console action failed');
           return reply.code(500).send({ code: codes.serverError, data: null, msg: '服务器繁忙，请稍后再试' });
         }
       },

@@ -5,6 +5,7 @@
 // token, which the page reads from the session reply and sends back in a header.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Staff as ContractStaff } from '../../contract/console.js';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import {
@@ -47,12 +48,8 @@ export const STAFF_PASSWORD_LIMIT: Limit = {
 export const CLIENT_PASSWORD_LIMIT: Limit = LIMITS.passwordPerClient;
 export { TOO_MANY_MSG };
 
-export interface Staff {
-  id: number;
-  account: string;
-  name: string;
-  roles: Role[];
-}
+/** The signed-in staff member, as the session reply names them. */
+export type Staff = ContractStaff;
 
 export const staffOf = (row: StaffSummary): Staff => ({
   id: row.id,

@@ -30,7 +30,7 @@ import { storedRichText } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { isHttpAddress } from './text.js';
-import { change, read, tablePage, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ConsoleAction } from './actions.js';
 import { isMediaPath } from './pictures.js';
 
 export const KINDS: readonly ArticleKind[] = ['announcement', 'news', 'new_product'];
@@ -114,7 +114,7 @@ function shown(
 }
 
 export const contentActions: ConsoleAction[] = [
-  read('content/list', ['content'], ({ ctx, fields, request }) => {
+  action('contentList', ['content'], ({ ctx, fields, request }) => {
     const kind = kindOf(fields);
     const base = mediaBase(ctx, request);
     if (text(fields, 'state', { max: 10 }) === 'drafts') {
@@ -131,7 +131,7 @@ export const contentActions: ConsoleAction[] = [
     return { rows: rows.map((a) => shown({ ...a, content: '' }, base, request, ctx, true)), total };
   }),
 
-  read('content/detail', ['content'], ({ ctx, fields, request }) => {
+  action('contentDetail', ['content'], ({ ctx, fields, request }) => {
     const kind = kindOf(fields);
     const id = idField(fields);
     const base = mediaBase(ctx, request);
@@ -143,7 +143,7 @@ export const contentActions: ConsoleAction[] = [
   }),
 
   // Saves a new article or an edit; `publish` 1 makes it live, 0 keeps (or puts) it in the drafts.
-  change('content/save', ['content'], ({ ctx, fields, request, audit }) => {
+  action('contentSave', ['content'], ({ ctx, fields, request, audit }) => {
     const kind = kindOf(fields);
     const id = idField(fields);
     const base = mediaBase(ctx, request);
@@ -186,7 +186,7 @@ export const contentActions: ConsoleAction[] = [
     return { id: newId, live: publish };
   }),
 
-  change('content/withdraw', ['content'], ({ ctx, fields, audit }) => {
+  action('contentWithdraw', ['content'], ({ ctx, fields, audit }) => {
     const kind = kindOf(fields);
     const live = articleById(ctx.db, kind, idField(fields));
     if (!live) throw new ApiError(codes.notFound, '内容不存在或已下架');
@@ -202,7 +202,7 @@ export const contentActions: ConsoleAction[] = [
     return { id, live: false };
   }),
 
-  change('content/publish', ['content'], ({ ctx, fields, audit }) => {
+  action('contentPublish', ['content'], ({ ctx, fields, audit }) => {
     const kind = kindOf(fields);
     const d = draftById(ctx.db, kind, idField(fields));
     if (!d) throw new ApiError(codes.notFound, '草稿不存在');

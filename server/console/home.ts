@@ -18,7 +18,7 @@ import { idField, int, text, type Fields } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
-import { change, read, type ConsoleAction } from './actions.js';
+import { action, type ConsoleAction } from './actions.js';
 import { linkOrText, richTextIn, richTextOut } from './content.js';
 import { isMediaPath } from './pictures.js';
 
@@ -61,12 +61,12 @@ const shownBanner = (ctx: ServerContext, request: FastifyRequest, b: BannerAdmin
 const forLog = (b: BannerAdminRow) => ({ ...b, content: undefined });
 
 export const homeActions: ConsoleAction[] = [
-  read('home/banners', ['content'], ({ ctx, request }) => {
+  action('homeBanners', ['content'], ({ ctx, request }) => {
     const rows = bannerAdminRows(ctx.db).map((b) => shownBanner(ctx, request, b));
     return { rows, total: rows.length };
   }),
 
-  change('home/banner_save', ['content'], ({ ctx, fields, request, audit }) => {
+  action('homeBannerSave', ['content'], ({ ctx, fields, request, audit }) => {
     const id = idField(fields);
     const was = id ? bannerAdminById(ctx.db, id) : undefined;
     if (id && !was) throw new ApiError(codes.notFound, NOT_FOUND);
@@ -82,7 +82,7 @@ export const homeActions: ConsoleAction[] = [
     return shownBanner(ctx, request, after);
   }),
 
-  change('home/banner_remove', ['content'], ({ ctx, fields, audit }) => {
+  action('homeBannerRemove', ['content'], ({ ctx, fields, audit }) => {
     const was = bannerAdminById(ctx.db, idField(fields));
     if (!was) throw new ApiError(codes.notFound, NOT_FOUND);
     deleteBanner(ctx.db, was.id);
@@ -90,13 +90,13 @@ export const homeActions: ConsoleAction[] = [
     return null;
   }),
 
-  read('home/shortcuts', ['content'], ({ ctx, request }) => {
+  action('homeShortcuts', ['content'], ({ ctx, request }) => {
     const base = publicBase(ctx, request);
     const rows = kingAreaEntries(ctx.db).map((k) => ({ ...k, image_url: mediaAddress(base, k.image) }));
     return { rows, total: rows.length };
   }),
 
-  change('home/shortcut_save', ['content'], ({ ctx, fields, request, audit }) => {
+  action('homeShortcutSave', ['content'], ({ ctx, fields, request, audit }) => {
     const was = kingAreaById(ctx.db, idField(fields));
     if (!was) throw new ApiError(codes.notFound, '快捷入口不存在');
     const title = text(fields, 'title', { required: '请输入名称', max: 10 });

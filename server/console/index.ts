@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CONSOLE_API_BASE } from '../../contract/console.js';
 import type { ServerContext } from '../context.js';
 import { accountActions } from './accounts.js';
 import { registerActions, type ConsoleAction } from './actions.js';
@@ -18,8 +19,6 @@ import { sessionRoutes } from './session.js';
 import { staffActions } from './staff.js';
 import { uploadRoute } from './upload.js';
 
-export const CONSOLE_BASE = '/console/';
-
 export const consoleActions: ConsoleAction[] = [
   ...staffActions,
   ...accountActions,
@@ -32,9 +31,20 @@ export const consoleActions: ConsoleAction[] = [
   ...messageActions,
 ];
 
+const servedRoutes = new WeakMap<ServerContext, { method: string; path: string }[]>();
+
+/** Every route served under /console/api/ (its method, and its path below that base). */
+export const consoleRoutes = (ctx: ServerContext) => servedRoutes.get(ctx) ?? [];
+
 export async function consolePlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }): Promise<void> {
   await app.register(
     async (api) => {
+      const served: { method: string; path: string }[] = [];
+      servedRoutes.set(ctx, served);
+      api.addHook('onRoute', (route) => {
+        for (const method of [route.method].flat())
+          if (method !== 'HEAD') served.push({ method, path: route.url.slice(CONSOLE_API_BASE.length) });
+      });
       sessionRoutes(api, ctx);
       registerActions(api, ctx, consoleActions);
       await uploadRoute(api, ctx);

@@ -22,7 +22,7 @@ import { storedRichText } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { GIFT_NOT_FOUND_MSG, ORDER_NOT_FOUND_MSG } from '../routes/points.js';
-import { change, read, tablePage, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ConsoleAction } from './actions.js';
 import { storedPictures } from './pictures.js';
 
 export const ORDER_STATE_TEXT: Record<number, string> = { 1: '待发货', 2: '已发货', 3: '已收货' };
@@ -100,13 +100,13 @@ function giftFields(f: Fields): GiftFields {
 }
 
 export const mallActions: ConsoleAction[] = [
-  read('mall/gifts', ['mall'], ({ ctx, fields, request }) => {
+  action('mallGifts', ['mall'], ({ ctx, fields, request }) => {
     const url = media(ctx, request);
     const { rows, total } = giftAdminPage(ctx.db, tablePage(fields, GIFT_SORTS, false));
     return { rows: rows.map((g) => shownGift(g, url)), total };
   }),
 
-  change('mall/gift_save', ['mall'], ({ ctx, fields, request, audit }) => {
+  action('mallGiftSave', ['mall'], ({ ctx, fields, request, audit }) => {
     const id = idField(fields);
     const g = giftFields(fields);
     const was = id ? giftAdminById(ctx.db, id) : undefined;
@@ -118,7 +118,7 @@ export const mallActions: ConsoleAction[] = [
     return shownGift(after, media(ctx, request));
   }),
 
-  read('mall/orders', ['mall'], ({ ctx, fields, request }) => {
+  action('mallOrders', ['mall'], ({ ctx, fields, request }) => {
     const url = media(ctx, request);
     const status = int(fields, 'status', 0);
     const { rows, total } = orderQueue(
@@ -130,7 +130,7 @@ export const mallActions: ConsoleAction[] = [
   }),
 
   // Only a waiting order ships: a shipped one already shows its number, a received one is done.
-  change('mall/ship', ['mall'], ({ ctx, fields, request, audit }) => {
+  action('mallShip', ['mall'], ({ ctx, fields, request, audit }) => {
     const was = orderById(ctx.db, idField(fields));
     if (!was) throw new ApiError(codes.notFound, ORDER_NOT_FOUND_MSG);
     if (was.status !== 1) throw new ApiError(codes.badInput, '该订单已发货');

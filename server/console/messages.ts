@@ -7,7 +7,7 @@ import { SENT_SORTS } from '../db/messages.queries.js';
 import { int, text } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
-import { change, read, tablePage, type ActionArgs, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ActionArgs, type ConsoleAction } from './actions.js';
 
 export const MESSAGE_MAX = 200;
 /** What a message points to: 1 news, 2 new product, 3 announcement (title_id), 4 a plain notice. */
@@ -56,12 +56,12 @@ export function notify(
 }
 
 export const messageActions: ConsoleAction[] = [
-  read('messages/list', ['service'], ({ ctx, fields }) => {
+  action('messagesList', ['service'], ({ ctx, fields }) => {
     const { rows, total } = sentPage(ctx.db, tablePage(fields, SENT_SORTS));
     return { rows: rows.map((r) => ({ ...r, created_at: displayTime(r.created_at) })), total };
   }),
 
-  change('messages/send', ['service'], ({ ctx, fields, audit, afterCommit }) => {
+  action('messagesSend', ['service'], ({ ctx, fields, audit, afterCommit }) => {
     const content = text(fields, 'content', { required: '请输入消息内容', max: MESSAGE_MAX });
     const everyone = fields.everyone === true || fields.everyone === 1 || fields.everyone === '1';
     let userId: number | null = null;

@@ -14,7 +14,7 @@ import { idField, text } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
-import { change, read, tablePage, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ConsoleAction } from './actions.js';
 import { notify, PLAIN_NOTICE } from './messages.js';
 
 export const REPORT_KIND_TEXT: Record<string, string> = { '1': '分享产品', '2': '案例' };
@@ -39,7 +39,7 @@ function shown(ctx: ServerContext, request: FastifyRequest, r: ReportRow) {
 }
 
 export const moderationActions: ConsoleAction[] = [
-  read('moderation/reports', ['moderator'], ({ ctx, fields, request }) => {
+  action('moderationReports', ['moderator'], ({ ctx, fields, request }) => {
     const state = text(fields, 'state', { max: 10 });
     const { rows, total } = reportPage(
       ctx.db,
@@ -49,7 +49,7 @@ export const moderationActions: ConsoleAction[] = [
     return { rows: rows.map((r) => shown(ctx, request, r)), total };
   }),
 
-  change('moderation/decide', ['moderator'], ({ ctx, fields, request, audit, afterCommit }) => {
+  action('moderationDecide', ['moderator'], ({ ctx, fields, request, audit, afterCommit }) => {
     const was = reportById(ctx.db, idField(fields));
     if (!was) throw new ApiError(codes.notFound, '举报不存在');
     if (was.decision) throw new ApiError(codes.badInput, '该举报已处理');

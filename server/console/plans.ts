@@ -26,7 +26,7 @@ import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { INDUSTRY_NOT_FOUND_MSG } from '../routes/industry.js';
-import { change, read, tablePage, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ConsoleAction } from './actions.js';
 import { linkOrText, richTextIn, richTextOut } from './content.js';
 import { isMediaPath } from './pictures.js';
 
@@ -76,11 +76,11 @@ const audited = (p: Omit<PlanAdminRow, 'updated_at'>, live: boolean) => ({
 });
 
 export const planActions: ConsoleAction[] = [
-  read('plans/industries', ['content'], ({ ctx }) =>
+  action('plansIndustries', ['content'], ({ ctx }) =>
     industries(ctx.db).map((i) => ({ id: i.id, title: i.title })),
   ),
 
-  read('plans/list', ['content'], ({ ctx, fields, request }) => {
+  action('plansList', ['content'], ({ ctx, fields, request }) => {
     const industryId = knownIndustry(ctx, fields);
     const drafts = text(fields, 'state', { max: 10 }) === 'drafts';
     const { rows, total } = planAdminPage(
@@ -92,7 +92,7 @@ export const planActions: ConsoleAction[] = [
     return { rows: rows.map((p) => shown(ctx, request, p, !drafts)), total };
   }),
 
-  read('plans/detail', ['content'], ({ ctx, fields, request }) => {
+  action('plansDetail', ['content'], ({ ctx, fields, request }) => {
     const id = idField(fields);
     const live = livePlanById(ctx.db, id);
     if (live) return shown(ctx, request, live, true);
@@ -104,7 +104,7 @@ export const planActions: ConsoleAction[] = [
   // Saves a new plan or an edit; `publish` 1 makes it live, 0 keeps (or puts) it in the drafts.
   // A plan stays in the industry it was written for: moving it would change what the industry's
   // list showed without a withdrawal.
-  change('plans/save', ['content'], ({ ctx, fields, request, audit }) => {
+  action('plansSave', ['content'], ({ ctx, fields, request, audit }) => {
     const id = idField(fields);
     const live = id ? livePlanById(ctx.db, id) : undefined;
     const draft = id && !live ? draftPlanById(ctx.db, id) : undefined;
@@ -136,7 +136,7 @@ export const planActions: ConsoleAction[] = [
     return { id: planId, live: publish };
   }),
 
-  change('plans/withdraw', ['content'], ({ ctx, fields, audit }) => {
+  action('plansWithdraw', ['content'], ({ ctx, fields, audit }) => {
     const live = livePlanById(ctx.db, idField(fields));
     if (!live) throw new ApiError(codes.notFound, '方案不存在或已下架');
     deleteLivePlan(ctx.db, live.id);
@@ -150,7 +150,7 @@ export const planActions: ConsoleAction[] = [
     return { id: live.id, live: false };
   }),
 
-  change('plans/publish', ['content'], ({ ctx, fields, audit }) => {
+  action('plansPublish', ['content'], ({ ctx, fields, audit }) => {
     const draft = draftPlanById(ctx.db, idField(fields));
     if (!draft) throw new ApiError(codes.notFound, '草稿不存在');
     const { updated_at: _u, ...plan } = draft;

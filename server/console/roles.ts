@@ -1,6 +1,9 @@
-// Staff roles. An administrator may do everything; each other role opens one part of the console.
-export const ROLES = ['content', 'service', 'mall', 'moderator', 'admin'] as const;
-export type Role = (typeof ROLES)[number];
+// Staff roles (named in the contract, which the console page shares). An administrator may do
+// everything; each other role opens one part of the console.
+import { STAFF_ROLES, type StaffRole } from '../../contract/console.js';
+
+export const ROLES = STAFF_ROLES;
+export type Role = StaffRole;
 
 export const ROLE_LABELS: Record<Role, string> = {
   content: '内容编辑',

@@ -15,7 +15,7 @@ import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { CORRECTION_NOT_FOUND_MSG, FEEDBACK_NOT_FOUND_MSG, REPLY_TEXT } from '../routes/feedback.js';
-import { change, read, tablePage, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ConsoleAction } from './actions.js';
 import { notify, PLAIN_NOTICE } from './messages.js';
 
 export const REPLY_MAX = 500;
@@ -44,7 +44,7 @@ export const replyNotice = (table: QueueTable, r: QueueRow) =>
     : '您提交的纠错已收到官方回复，请在“我的纠错”中查看。';
 
 export const serviceActions: ConsoleAction[] = [
-  read('service/queue', ['service'], ({ ctx, fields, request }) => {
+  action('serviceQueue', ['service'], ({ ctx, fields, request }) => {
     const table = queueOf(fields);
     const state = text(fields, 'state', { max: 10 });
     const { rows, total } = queuePage(
@@ -56,7 +56,7 @@ export const serviceActions: ConsoleAction[] = [
     return { rows: rows.map((r) => shown(ctx, request, r)), total };
   }),
 
-  change('service/reply', ['service'], ({ ctx, fields, request, audit, afterCommit }) => {
+  action('serviceReply', ['service'], ({ ctx, fields, request, audit, afterCommit }) => {
     const table = queueOf(fields);
     const was = queueEntry(ctx.db, table, idField(fields));
     if (!was)

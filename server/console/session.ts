@@ -1,7 +1,8 @@
 // Signing staff in and out. Sign-in is asynchronous (the hash runs off the event loop), so it is
 // served outside the action wrapper, with the same limits as the app's password sign-in: wrong
 // passwords per account and per client address lock further tries for a while.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { consoleEndpoints, type ConsoleData, type ConsoleEndpoint } from '../../contract/console.js';
 import type { ServerContext } from '../context.js';
 import { deleteStaffSession, staffByAccount } from '../db/console.queries.js';
 import { hashToken } from '../lib/auth.js';
@@ -23,13 +24,12 @@ import { checkRequest, refusal } from './actions.js';
 
 export const WRONG_PASSWORD_MSG = '账号或密码错误';
 
-export interface SessionReply {
-  staff: Staff;
-  csrf: string;
-}
+export type SessionReply = ConsoleData<'session'>;
+
+const { signIn, session, signOut } = consoleEndpoints;
 
 export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/sign_in', async (request, reply) => {
+  serve(app, signIn, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const origin = request.headers.origin;
     if (typeof origin === 'string' && origin && !sameHost(origin, request.host)) {
@@ -71,12 +71,12 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (!signedIn) return reply.code(400).send(refusal(400, WRONG_PASSWORD_MSG).body);
     reply.header('set-cookie', sessionCookie(ctx, request, signedIn.token));
-    const data: SessionReply = { staff: signedIn.staff, csrf: csrfFor(signedIn.token) };
+    const data: ConsoleData<'signIn'> = { staff: signedIn.staff, csrf: csrfFor(signedIn.token) };
     return reply.send({ code: 200, data, msg: '登录成功' });
   });
 
   // The page asks on every load: who is signed in, and the CSRF token of the session.
-  app.get('/session', async (request, reply) => {
+  serve(app, session, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const staff = checkRequest(ctx, request, false);
     if ('status' in staff) return reply.code(staff.status).send(staff.body);
@@ -84,14 +84,20 @@ export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.send({ code: 200, data, msg: 'ok' });
   });
 
-  app.post('/sign_out', async (request, reply) => {
+  serve(app, signOut, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const staff = checkRequest(ctx, request, true);
     if ('status' in staff) return reply.code(staff.status).send(staff.body);
     deleteStaffSession(ctx.db, hashToken(sessionTokenOf(request)!));
     reply.header('set-cookie', sessionCookie(ctx, request, null));
-    return reply.send({ code: 200, data: null, msg: '已退出' });
+    const data: ConsoleData<'signOut'> = null;
+    return reply.send({ code: 200, data, msg: '已退出' });
   });
+}
+
+/** Serves one route of the console table under its method and path there. */
+function serve(app: FastifyInstance, endpoint: ConsoleEndpoint, handler: RouteHandlerMethod): void {
+  app.route({ method: endpoint.method, url: '/' + endpoint.path, handler });
 }
 
 function sameHost(origin: string, host: string): boolean {

@@ -17,7 +17,7 @@ import { hashPassword } from '../lib/auth.js';
 import { idField, rawText, text, type Fields } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
-import { change, read, tablePage, type ConsoleAction } from './actions.js';
+import { action, tablePage, type ConsoleAction } from './actions.js';
 import { isRole, parseRoles, type Role } from './roles.js';
 
 export const PASSWORD_RULE_MSG = '密码至少8位，须同时包含字母和数字';
@@ -49,7 +49,7 @@ const shown = (s: StaffSummary) => ({
 });
 
 export const staffActions: ConsoleAction[] = [
-  read('staff/list', ['admin'], ({ ctx, fields }) => {
+  action('staffList', ['admin'], ({ ctx, fields }) => {
     const { rows, total } = staffPage(
       ctx.db,
       tablePage<StaffSort>(fields, ['id', 'account', 'name', 'created_at'], false),
@@ -57,7 +57,7 @@ export const staffActions: ConsoleAction[] = [
     return { rows: rows.map(shown), total };
   }),
 
-  change('staff/create', ['admin'], ({ ctx, fields, audit }) => {
+  action('staffCreate', ['admin'], ({ ctx, fields, audit }) => {
     const account = text(fields, 'account', { required: '请输入账号', max: 40 });
     if (!/^[A-Za-z0-9._-]{3,40}$/.test(account))
       throw new ApiError(codes.badInput, '账号只能包含字母、数字、点、下划线和横线，至少3位');
@@ -78,7 +78,7 @@ export const staffActions: ConsoleAction[] = [
   }),
 
   // Roles, name and disabling; a new password when one is given. Disabling ends the member's sessions.
-  change('staff/update', ['admin'], ({ ctx, fields, staff, audit }) => {
+  action('staffUpdate', ['admin'], ({ ctx, fields, staff, audit }) => {
     const id = idField(fields);
     const was = staffById(ctx.db, id);
     if (!was) throw new ApiError(codes.notFound, '员工不存在');
@@ -98,7 +98,7 @@ export const staffActions: ConsoleAction[] = [
     return after;
   }),
 
-  read('audit/list', ['admin'], ({ ctx, fields }) => {
+  action('auditList', ['admin'], ({ ctx, fields }) => {
     const { rows, total } = auditPage(
       ctx.db,
       tablePage<AuditSort>(fields, ['at', 'staff_account', 'action']),

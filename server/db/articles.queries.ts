@@ -21,7 +21,8 @@ export interface ArticleRow {
   published_at: number;
 }
 
-export type ArticleCard = Omit<ArticleRow, 'kind' | 'content'>;
+/** An article without its rich text: what a card is built from. */
+export type ArticleCardRow = Omit<ArticleRow, 'kind' | 'content'>;
 
 // A list never reads the rich text, which is most of a row's bytes.
 const LIST_COLUMNS =
@@ -33,7 +34,7 @@ export function articlePage(
   kind: ArticleKind,
   page: { limit: number; offset: number },
   pattern: string | null,
-): ArticleCard[] {
+): ArticleCardRow[] {
   return (
     pattern
       ? stmt(
@@ -45,11 +46,20 @@ export function articlePage(
           db,
           `SELECT ${LIST_COLUMNS} FROM articles WHERE kind = ? ORDER BY is_top DESC, published_at DESC, id DESC LIMIT ? OFFSET ?`,
         ).all(kind, page.limit, page.offset)
-  ) as ArticleCard[];
+  ) as ArticleCardRow[];
 }
 
 export function articleById(db: Db, kind: ArticleKind, id: number): ArticleRow | undefined {
   return stmt(db, 'SELECT * FROM articles WHERE id = ? AND kind = ?').get(id, kind) as ArticleRow | undefined;
+}
+
+/** The articles of a kind among `ids`, in no particular order (my collection orders them by its marks). */
+export function articlesByIds(db: Db, kind: ArticleKind, ids: readonly number[]): ArticleCardRow[] {
+  if (!ids.length) return [];
+  return stmt(
+    db,
+    `SELECT ${LIST_COLUMNS} FROM articles WHERE kind = ? AND id IN (SELECT value FROM json_each(?))`,
+  ).all(kind, JSON.stringify(ids)) as ArticleCardRow[];
 }
 
 export function countArticleView(db: Db, id: number): void {
@@ -78,6 +88,21 @@ export function industryItemById(db: Db, id: number): IndustryItemRow | undefine
     db,
     `SELECT i.*, n.title AS industry_name FROM industry_items i JOIN industries n ON n.id = i.industry_id WHERE i.id = ?`,
   ).get(id) as IndustryItemRow | undefined;
+}
+
+/** An industry item without its rich text, with its industry's name: what a card is built from. */
+export type IndustryItemCardRow = Omit<IndustryItemRow, 'content'>;
+
+/** The industry items among `ids`, with their industries' names, in no particular order. */
+export function industryItemsByIds(db: Db, ids: readonly number[]): IndustryItemCardRow[] {
+  if (!ids.length) return [];
+  return stmt(
+    db,
+    `SELECT i.id, i.industry_id, i.kind, i.title, i.detail, i.cover_image, i.share_image, i.content_type, i.url,
+            i.show_pageview, i.published_at, n.title AS industry_name
+     FROM industry_items i JOIN industries n ON n.id = i.industry_id
+     WHERE i.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as IndustryItemCardRow[];
 }
 
 export function countIndustryItemView(db: Db, id: number): void {
@@ -146,7 +171,7 @@ export function articleAdminPage(
   db: Db,
   kind: ArticleKind,
   page: { limit: number; offset: number; sort: ArticleSort; desc: boolean; pattern: string | null },
-): { rows: ArticleCard[]; total: number } {
+): { rows: ArticleCardRow[]; total: number } {
   const where = `WHERE kind = @kind${page.pattern ? " AND (title LIKE @p ESCAPE '\\' OR detail LIKE @p ESCAPE '\\')" : ''}`;
   const dir = page.desc ? 'DESC' : 'ASC';
   const p = { kind, p: page.pattern, limit: page.limit, offset: page.offset };
@@ -154,7 +179,7 @@ export function articleAdminPage(
     rows: stmt(
       db,
       `SELECT ${LIST_COLUMNS} FROM articles ${where} ORDER BY ${ADMIN_SORT[page.sort] ?? 'published_at'} ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
-    ).all(p) as ArticleCard[],
+    ).all(p) as ArticleCardRow[],
     total: stmt(db, `SELECT COUNT(*) FROM articles ${where}`).pluck().get(p) as number,
   };
 }

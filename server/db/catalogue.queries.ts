@@ -191,16 +191,28 @@ export interface ModelHit {
   fd_name3: string;
 }
 
+// A model's card columns, in the order its record lists them.
+const MODEL_CARD_SQL = `
+  SELECT m.fd_name4, m.fd_img_url, m.fd_description, o.fd_name AS fd_vkorg_name, l.fd_name1, c.fd_name2, s.fd_name3
+  FROM product_models m
+  JOIN product_series s ON s.id = m.series_id
+  JOIN product_categories c ON c.id = s.category_id
+  JOIN product_lines l ON l.id = c.line_id
+  JOIN organisations o ON o.id = l.org_id`;
+
+/** The models among `names`, in no particular order. */
+export function modelsByNames(db: Db, names: readonly string[]): ModelHit[] {
+  if (!names.length) return [];
+  return stmt(db, `${MODEL_CARD_SQL} WHERE m.fd_name4 IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(names),
+  ) as ModelHit[];
+}
+
 /** Models whose name, description or series match. */
 export function searchModels(db: Db, pattern: string, page: { limit: number; offset: number }): ModelHit[] {
   return stmt(
     db,
-    `SELECT m.fd_name4, m.fd_img_url, m.fd_description, o.fd_name AS fd_vkorg_name, l.fd_name1, c.fd_name2, s.fd_name3
-     FROM product_models m
-     JOIN product_series s ON s.id = m.series_id
-     JOIN product_categories c ON c.id = s.category_id
-     JOIN product_lines l ON l.id = c.line_id
-     JOIN organisations o ON o.id = l.org_id
+    `${MODEL_CARD_SQL}
      WHERE m.fd_name4 LIKE ? ESCAPE '\\' OR m.fd_description LIKE ? ESCAPE '\\' OR s.fd_name3 LIKE ? ESCAPE '\\'
      ORDER BY m.id LIMIT ? OFFSET ?`,
   ).all(pattern, pattern, pattern, page.limit, page.offset) as ModelHit[];

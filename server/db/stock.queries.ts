@@ -59,6 +59,14 @@ export function materialsByCode(db: Db, matnr: string): MaterialRow[] {
   return stmt(db, `${MATERIAL_SQL} WHERE t.matnr = ?`).all(matnr) as MaterialRow[];
 }
 
+/** The stock records of the material codes among `codes`, in no particular order. */
+export function materialsByCodes(db: Db, codes: readonly string[]): MaterialRow[] {
+  if (!codes.length) return [];
+  return stmt(db, `${MATERIAL_SQL} WHERE t.matnr IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(codes),
+  ) as MaterialRow[];
+}
+
 /** Materials whose code, description, model or series match, for the stock kind of the global search. */
 export function searchMaterials(db: Db, pattern: string, page: Page): MaterialRow[] {
   return stmt(

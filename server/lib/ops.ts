@@ -182,41 +182,27 @@ async function answer(ctx: ServerContext, op: Operation, request: FastifyRequest
     const prepared = op.prepare
       ? await op.prepare({ fields, ctx, request, user: raw ? userForToken(ctx.db, raw) : null })
       : undefined;
-    const started = Date.now();
-    for (let attempt = 0; ; attempt++) {
-      const later: (() => void | Promise<void>)[] = [];
-      // A request from this process (app.inject) may follow a commit made in this same turn.
-      const state = { asideCommitted: false, viaSocket: request.raw.socket instanceof Socket };
-      soon.set(ctx.db, []);
-      try {
-        const result = (op.readOnly ? readOnly : inTransaction)(ctx.db, state, (commitAside) => {
-          const user = raw ? userForToken(ctx.db, raw) : null;
-          const value = op.run({
-            fields,
-            user,
-            token: user ? raw : null,
-            ctx,
-            request,
-            commitAside,
-            afterCommit: (fn) => void later.push(fn),
-            prepared,
-          });
-          if (isThenable(value))
-            throw new Error(`${op.names[0]}: a handler must be synchronous (use afterCommit)`);
-          return value;
+    const result = await transact(
+      ctx,
+      request,
+      { name: op.names[0], readOnly: op.readOnly },
+      ({ commitAside, afterCommit }) => {
+        const user = raw ? userForToken(ctx.db, raw) : null;
+        return op.run({
+          fields,
+          user,
+          token: user ? raw : null,
+          ctx,
+          request,
+          commitAside,
+          afterCommit,
+          prepared,
         });
-        runSoon(ctx, request);
-        for (const fn of later) await fn();
-        return result instanceof Answer
-          ? { code: codes.ok, data: result.data, msg: result.msg }
-          : { code: codes.ok, data: result ?? null, msg: 'ok' };
-      } catch (e) {
-        soon.delete(ctx.db);
-        // A step that committed aside (a spent code) must not run twice: no retry after one.
-        if (!isBusy(e) || state.asideCommitted || Date.now() - started > MAX_BUSY_MS) throw e;
-        await new Promise((r) => setTimeout(r, Math.min(200, 10 * 2 ** attempt)));
-      }
-    }
+      },
+    );
+    return result instanceof Answer
+      ? { code: codes.ok, data: result.data, msg: result.msg }
+      : { code: codes.ok, data: result ?? null, msg: 'ok' };
   } catch (e) {
     if (e instanceof ApiError) return { code: e.code, data: e.data, msg: e.message };
     if (isBusy(e)) {
@@ -225,6 +211,53 @@ async function answer(ctx: ServerContext, op: Operation, request: FastifyRequest
     }
     request.log.error({ err: e, op: op.names[0] }, 'operation failed');
     return { code: codes.serverError, data: null, msg: '服务器繁忙，请稍后再试' };
+  }
+}
+
+/** What a step run by `transact` may use besides the database. */
+export interface TransactionTools {
+  /** See OpBase.commitAside. */
+  commitAside: <T>(fn: () => T) => T;
+  /** Runs `fn` once the writes have committed; a failure of `fn` fails the step. */
+  afterCommit: (fn: () => void | Promise<void>) => void;
+}
+
+/**
+ * Runs `body` as one all-or-nothing step: its writes commit when it returns and roll back when it
+ * throws. While another process holds the write lock the step is rolled back and run again after
+ * a pause, until MAX_BUSY_MS has passed; so `body` runs every check it depends on itself (never
+ * trusting a read made before an earlier attempt). The app's operations and the console's actions
+ * both run through here. `name` names the step in its errors; `readOnly` runs it without a
+ * transaction (see OpOptions.readOnly). Throws what `body` threw, or the busy error in the end.
+ */
+export async function transact<T>(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  step: { name: string; readOnly?: boolean },
+  body: (tools: TransactionTools) => T,
+): Promise<T> {
+  const started = Date.now();
+  for (let attempt = 0; ; attempt++) {
+    const later: (() => void | Promise<void>)[] = [];
+    // A request from this process (app.inject) may follow a commit made in this same turn.
+    const state = { asideCommitted: false, viaSocket: request.raw.socket instanceof Socket };
+    soon.set(ctx.db, []);
+    try {
+      const result = (step.readOnly ? readOnly : inTransaction)(ctx.db, state, (commitAside) => {
+        const value = body({ commitAside, afterCommit: (fn) => void later.push(fn) });
+        if (isThenable(value))
+          throw new Error(`${step.name}: a handler must be synchronous (use afterCommit)`);
+        return value;
+      });
+      runSoon(ctx, request);
+      for (const fn of later) await fn();
+      return result;
+    } catch (e) {
+      soon.delete(ctx.db);
+      // A step that committed aside (a spent code) must not run twice: no retry after one.
+      if (!isBusy(e) || state.asideCommitted || Date.now() - started > MAX_BUSY_MS) throw e;
+      await new Promise((r) => setTimeout(r, Math.min(200, 10 * 2 ** attempt)));
+    }
   }
 }
 

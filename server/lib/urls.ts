@@ -48,3 +48,12 @@ export function mediaAddress(base: string, path: string | null | undefined): str
   if (/^https?:\/\//i.test(path)) return path;
   return base + 'media/' + path.replace(/^\/+/, '').replace(/^media\//, '');
 }
+
+/** Turns a stored media path into its full address; see `mediaAddress`. */
+export type Media = (path: string | null | undefined) => string;
+
+/** The `Media` of one request: its public base worked out once for every address of the reply. */
+export function mediaOf(ctx: ServerContext, request: FastifyRequest): Media {
+  const base = publicBase(ctx, request);
+  return (path) => mediaAddress(base, path);
+}

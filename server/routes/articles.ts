@@ -2,7 +2,7 @@
 // screen and the detail records of the article screen. Opening a detail counts one view, so a
 // card opened as an outside link (whose detail reply the app ignores) is counted too.
 import type { FastifyRequest } from 'fastify';
-import { DataType } from '../../contract/index.js';
+import { DataType, type ArticleCard, type CollectedArticle, type PlanListing } from '../../contract/index.js';
 import type { Area, CollectTarget } from '../lib/area.js';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
@@ -13,7 +13,9 @@ import {
   countIndustryItemView,
   industryItemById,
   planExists,
+  type ArticleCardRow,
   type ArticleKind,
+  type IndustryItemCardRow,
 } from '../db/articles.queries.js';
 import { announcementRightOf } from '../db/core.queries.js';
 import type { SessionUser } from '../lib/auth.js';
@@ -24,7 +26,7 @@ import { cachedRead } from '../lib/readCache.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { richText } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
-import { mediaAddress, mediaUrl, publicBase } from '../lib/urls.js';
+import { mediaOf, mediaUrl, type Media } from '../lib/urls.js';
 
 export type { ArticleKind };
 
@@ -48,6 +50,47 @@ function requireAnnouncementRight(db: Db, user: SessionUser | null): void {
   if (!hasAnnouncementRight(db, user)) throw new ApiError(codes.forbidden, NO_ANNOUNCEMENT_RIGHT_MSG);
 }
 
+// The article card, as every list of articles answers it: the kind's list, the new-product list,
+// the search and my collection (which adds the summary as `desc`, where its card list reads it).
+const card = <C extends number, D extends object>(r: ArticleCardRow, media: Media, isCollect: C, desc: D) => ({
+  id: r.id,
+  title: r.title,
+  image: media(r.image),
+  detail: r.detail,
+  ...desc,
+  is_new: r.is_new,
+  is_top: r.is_top,
+  createtime: displayTime(r.published_at),
+  show_pageview: r.show_pageview,
+  content_type: r.content_type,
+  url: r.url,
+  is_collect: isCollect,
+  share_image: media(r.share_image),
+});
+
+/** An article's card with the reader's collect mark. */
+export const articleCard = (r: ArticleCardRow, media: Media, isCollect: 0 | 1): ArticleCard =>
+  card(r, media, isCollect, {});
+
+/** An article's card in my collection. */
+export const collectedArticleCard = (r: ArticleCardRow, media: Media): CollectedArticle =>
+  card(r, media, 1, { desc: r.detail });
+
+/** A plan's card in my collection. */
+export const collectedPlanCard = (r: IndustryItemCardRow, media: Media): PlanListing => ({
+  id: r.id,
+  title: r.title,
+  detail: r.detail,
+  desc: r.detail,
+  industry_name: r.industry_name,
+  cover_image: media(r.cover_image),
+  share_image: media(r.share_image),
+  createtime: displayTime(r.published_at),
+  content_type: r.content_type,
+  url: r.url,
+  is_collect: 1,
+});
+
 /** One page of a kind's article cards with the user's collect marks (also the new-product list). */
 export function listArticles(
   ctx: ServerContext,
@@ -55,35 +98,18 @@ export function listArticles(
   kind: ArticleKind,
   f: Fields,
   user: SessionUser | null,
-) {
+): ArticleCard[] {
   const page = paging(f);
   const key = text(f, 'key', { max: 100 });
   // The same pages are asked for again and again (every user opening the news); they are read
   // once until the database changes.
   const rows = cachedRead(ctx.db, 'articleList', `${kind}|${page.limit}|${page.offset}|${key}`, () =>
-    articlePage(ctx.db, kind, page, key ? likePattern(key) : null).map((r) => ({
-      ...r,
-      createtime: displayTime(r.published_at),
-    })),
+    articlePage(ctx.db, kind, page, key ? likePattern(key) : null),
   );
   // Media addresses depend on the host the app came in by; collect marks on the user.
-  const base = publicBase(ctx, request);
-  const media = (path: string) => mediaAddress(base, path);
+  const media = mediaOf(ctx, request);
   const marked = markLookup(ctx.db, user?.id ?? null, ARTICLE_DATA_TYPE[kind]);
-  return rows.map((r) => ({
-    id: r.id,
-    title: r.title,
-    image: media(r.image),
-    detail: r.detail,
-    is_new: r.is_new,
-    is_top: r.is_top,
-    createtime: r.createtime,
-    show_pageview: r.show_pageview,
-    content_type: r.content_type,
-    url: r.url,
-    is_collect: marked(r.id),
-    share_image: media(r.share_image),
-  }));
+  return rows.map((r) => articleCard(r, media, marked(r.id)));
 }
 
 function articleDetail(

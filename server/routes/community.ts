@@ -34,9 +34,11 @@ import {
   type PostMarkTypes,
   type PostRow,
 } from '../db/community.queries.js';
-import { articleById, industryItemById } from '../db/articles.queries.js';
-import { modelByName } from '../db/catalogue.queries.js';
-import { inventoryRightOf, materialsByCode } from '../db/stock.queries.js';
+import { articlesByIds, industryItemsByIds, type ArticleKind } from '../db/articles.queries.js';
+import { modelsByNames } from '../db/catalogue.queries.js';
+import { inventoryRightOf, materialsByCodes } from '../db/stock.queries.js';
+import { ARTICLE_DATA_TYPE, collectedArticleCard, collectedPlanCard } from './articles.js';
+import { modelRecord } from './products.js';
 import { stockRecords } from './stock.js';
 import type { Db } from '../db/types.js';
 import type { SessionUser } from '../lib/auth.js';
@@ -46,7 +48,7 @@ import { ApiError, codes } from '../lib/reply.js';
 import { storedRichText } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
 import { ownUploads } from '../lib/uploads.js';
-import { mediaAddress, publicBase } from '../lib/urls.js';
+import { mediaOf, type Media } from '../lib/urls.js';
 import { VIDEO_POSTER } from '../media/index.js';
 
 export const POST_NOT_FOUND_MSG = '内容不存在或已删除';
@@ -73,12 +75,6 @@ export const COLLECT_KINDS: { id: string; name: string; dataType: DataType }[] =
   { id: '7', name: '案例分享', dataType: DataType.caseCollect },
   { id: '8', name: '新闻动态', dataType: DataType.newsArticle },
 ];
-
-type Media = (path: string) => string;
-const mediaOf = (ctx: ServerContext, request: FastifyRequest): Media => {
-  const base = publicBase(ctx, request);
-  return (path) => mediaAddress(base, path);
-};
 
 /** A post as the lists and the detail answer it. */
 function postRecord(r: PostRow, media: Media): PostRecord {
@@ -276,7 +272,22 @@ function addDiscuss(ctx: ServerContext, f: Fields, user: SessionUser) {
   return { id };
 }
 
-/** The items of one kind of my collection, each in the record its card list reads. */
+/** An id the editorial tables can hold; anything else names no item. */
+const numericId = (id: string) => (/^\d{1,12}$/.test(id) ? Number(id) : 0);
+
+/**
+ * The marked items found among one page of marks, in the order of the marks: an item that is gone
+ * leaves its mark out (the page comes out shorter), as the card list shows only what is there.
+ */
+function inMarkOrder<R, K>(ids: readonly string[], keyOf: (id: string) => K, rows: R[], rowKey: (r: R) => K): R[] {
+  const byKey = new Map(rows.map((r) => [rowKey(r), r]));
+  return ids.flatMap((id) => byKey.get(keyOf(id)) ?? []);
+}
+
+/**
+ * The items of one kind of my collection, each in the record its card list reads: the page of the
+ * user's marks, then that kind's items in one read.
+ */
 function myCollect(ctx: ServerContext, request: FastifyRequest, f: Fields, user: SessionUser) {
   const kind = COLLECT_KINDS.find((k) => k.id === text(f, 'type'));
   if (!kind) return [];
@@ -289,85 +300,30 @@ function myCollect(ctx: ServerContext, request: FastifyRequest, f: Fields, user:
       postRecord(r, media),
     );
   }
+  // Stock is shown only to users with the stock right, as everywhere else.
+  if (kind.dataType === DataType.stockItem && inventoryRightOf(db, user.id) === 0) return [];
   const ids = markedIds(db, user.id, kind.dataType, page);
-  const numeric = (id: string) => (/^\d{1,12}$/.test(id) ? Number(id) : 0);
+  const articleKind = (Object.keys(ARTICLE_DATA_TYPE) as ArticleKind[]).find(
+    (k) => ARTICLE_DATA_TYPE[k] === kind.dataType,
+  );
+  if (articleKind) {
+    const rows = articlesByIds(db, articleKind, ids.map(numericId));
+    return inMarkOrder(ids, numericId, rows, (r) => r.id).map((r) => collectedArticleCard(r, media));
+  }
   switch (kind.dataType) {
-    case DataType.announcement:
-    case DataType.newsArticle:
-    case DataType.newProductArticle: {
-      const articleKind =
-        kind.dataType === DataType.announcement
-          ? 'announcement'
-          : kind.dataType === DataType.newsArticle
-            ? 'news'
-            : 'new_product';
-      return ids.flatMap((id) => {
-        const a = articleById(db, articleKind, numeric(id));
-        if (!a) return [];
-        return [
-          {
-            id: a.id,
-            title: a.title,
-            image: media(a.image),
-            detail: a.detail,
-            desc: a.detail,
-            is_new: a.is_new,
-            is_top: a.is_top,
-            createtime: displayTime(a.published_at),
-            show_pageview: a.show_pageview,
-            content_type: a.content_type,
-            url: a.url,
-            is_collect: 1,
-            share_image: media(a.share_image),
-          },
-        ];
-      });
+    case DataType.plan: {
+      const rows = industryItemsByIds(db, ids.map(numericId));
+      return inMarkOrder(ids, numericId, rows, (r) => r.id).map((r) => collectedPlanCard(r, media));
     }
-    case DataType.plan:
-      return ids.flatMap((id) => {
-        const p = industryItemById(db, numeric(id));
-        if (!p) return [];
-        return [
-          {
-            id: p.id,
-            title: p.title,
-            detail: p.detail,
-            desc: p.detail,
-            industry_name: p.industry_name,
-            cover_image: media(p.cover_image),
-            share_image: media(p.share_image),
-            createtime: displayTime(p.published_at),
-            content_type: p.content_type,
-            url: p.url,
-            is_collect: 1,
-          },
-        ];
-      });
-    case DataType.productModel:
-      return ids.flatMap((name) => {
-        const m = modelByName(db, name);
-        if (!m) return [];
-        return [
-          {
-            fd_name4: m.fd_name4,
-            fd_img_url: media(m.fd_img_url),
-            fd_description: m.fd_description,
-            fd_vkorg_name: m.fd_vkorg_name,
-            fd_name1: m.fd_name1,
-            fd_name2: m.fd_name2,
-            fd_name3: m.fd_name3,
-            is_collect: 1,
-          },
-        ];
-      });
+    case DataType.productModel: {
+      const rows = modelsByNames(db, ids);
+      return inMarkOrder(ids, (id) => id, rows, (m) => m.fd_name4).map((m) => ({
+        ...modelRecord(m, media),
+        is_collect: 1,
+      }));
+    }
     case DataType.stockItem:
-      // Stock is shown only to users with the stock right, as everywhere else.
-      if (inventoryRightOf(db, user.id) === 0) return [];
-      return stockRecords(
-        db,
-        user,
-        ids.flatMap((matnr) => materialsByCode(db, matnr).slice(0, 1)),
-      );
+      return stockRecords(db, user, inMarkOrder(ids, (id) => id, materialsByCodes(db, ids), (r) => r.matnr));
     default:
       return [];
   }
@@ -398,12 +354,12 @@ function report(ctx: ServerContext, f: Fields, user: SessionUser) {
 
 const postTarget = (kind: PostKind, dataType: DataType): CollectTarget => ({
   dataType,
-  check: ({ db, user, id }) => void requirePost(db, kind, user, /^\d{1,12}$/.test(id) ? Number(id) : 0),
+  check: ({ db, user, id }) => void requirePost(db, kind, user, numericId(id)),
 });
 
 const commentTarget = (kind: PostKind, dataType: DataType): CollectTarget => ({
   dataType,
-  check: ({ db, user, id }) => void requireComment(db, kind, user, /^\d{1,12}$/.test(id) ? Number(id) : 0),
+  check: ({ db, user, id }) => void requireComment(db, kind, user, numericId(id)),
 });
 
 export const communityArea: Area = {

@@ -22,7 +22,7 @@ import { op } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
 import { ownUploads } from '../lib/uploads.js';
-import { mediaAddress, publicBase } from '../lib/urls.js';
+import { mediaOf, type Media } from '../lib/urls.js';
 
 export const TITLE_MAX = 35;
 export const DEPARTMENT_MAX = 35;
@@ -31,12 +31,6 @@ export const MAX_PICTURES = 9;
 export const FEEDBACK_NOT_FOUND_MSG = '反馈不存在';
 export const CORRECTION_NOT_FOUND_MSG = '纠错不存在';
 export const REPLY_TEXT = { answered: '已回复', waiting: '待回复' } as const;
-
-type Media = (path: string) => string;
-const mediaOf = (ctx: ServerContext, request: FastifyRequest): Media => {
-  const base = publicBase(ctx, request);
-  return (path) => mediaAddress(base, path);
-};
 
 /**
  * A form's text exactly as typed: the forms let a title of spaces through, so only a field with

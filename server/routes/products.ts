@@ -2,7 +2,7 @@
 // its files and the share picture of a model. The catalogue tables are described in
 // db/catalogue.sql.ts; media columns hold paths that become full addresses only when answered.
 import type { FastifyRequest } from 'fastify';
-import { DataType } from '../../contract/index.js';
+import { DataType, type ModelRecord } from '../../contract/index.js';
 import type { Area } from '../lib/area.js';
 import type { ServerContext } from '../context.js';
 import {
@@ -15,6 +15,7 @@ import {
   modelParameters,
   modelsOfSeries,
   modelVideos,
+  type ModelHit,
   type ModelRow,
   type SectionRow,
 } from '../db/catalogue.queries.js';
@@ -22,7 +23,7 @@ import { likePattern, text } from '../lib/fields.js';
 import { isMarked } from '../lib/marks.js';
 import { op } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
-import { mediaUrl } from '../lib/urls.js';
+import { mediaOf, mediaUrl, type Media } from '../lib/urls.js';
 
 /** A JSON list column; a damaged value reads as no pictures rather than failing the detail. */
 function pathList(json: string): string[] {
@@ -90,6 +91,17 @@ function sectionContent(ctx: ServerContext, request: FastifyRequest, model: Mode
   }
 }
 
+/** A model's card, as the model list, the searches and my collection answer it. */
+export const modelRecord = (m: ModelHit, media: Media): ModelRecord => ({
+  fd_name4: m.fd_name4,
+  fd_img_url: media(m.fd_img_url),
+  fd_description: m.fd_description,
+  fd_vkorg_name: m.fd_vkorg_name,
+  fd_name1: m.fd_name1,
+  fd_name2: m.fd_name2,
+  fd_name3: m.fd_name3,
+});
+
 export const productsArea: Area = {
   name: 'products',
   operations: (ctx) => [
@@ -102,15 +114,8 @@ export const productsArea: Area = {
       if (!series) return [];
       // Names are unique only under their parent, so the organisation narrows the search when
       // the app knows it (it always does from the products tab).
-      return modelsOfSeries(ctx.db, { line, category, series, orgNumber }).map((m) => ({
-        fd_name4: m.fd_name4,
-        fd_img_url: mediaUrl(ctx, request, m.fd_img_url),
-        fd_description: m.fd_description,
-        fd_vkorg_name: m.fd_vkorg_name,
-        fd_name1: m.fd_name1,
-        fd_name2: m.fd_name2,
-        fd_name3: m.fd_name3,
-      }));
+      const media = mediaOf(ctx, request);
+      return modelsOfSeries(ctx.db, { line, category, series, orgNumber }).map((m) => modelRecord(m, media));
     }),
     op('getProductDetailList', { auth: 'optional' }, ({ fields, user, request }) => {
       const name = text(fields, 'fd_name4', { required: '请选择产品型号', max: 200 });

@@ -2,7 +2,13 @@
 // search history. Every keyword a signed-in user searches lands in the history (newest first,
 // once each); "%" and "_" in a keyword are plain characters.
 import type { FastifyRequest } from 'fastify';
-import { DataType, type HotKeywordRecord, type SearchKindRecord } from '../../contract/index.js';
+import {
+  DataType,
+  type ArticleCard,
+  type HotKeywordRecord,
+  type ModelRecord,
+  type SearchKindRecord,
+} from '../../contract/index.js';
 import type { ServerContext } from '../context.js';
 import type { Area } from '../lib/area.js';
 import type { SessionUser } from '../lib/auth.js';
@@ -12,12 +18,17 @@ import { searchMaterials } from '../db/stock.queries.js';
 import { searchModels } from '../db/catalogue.queries.js';
 import { searchIndustryItems } from '../db/industry.queries.js';
 import { int, likePattern, paging, text, type Fields } from '../lib/fields.js';
-import { isMarked } from '../lib/marks.js';
+import { markLookup } from '../lib/marks.js';
 import { op, writeSoon } from '../lib/ops.js';
 import { answer, ApiError, codes } from '../lib/reply.js';
-import { displayTime } from '../lib/time.js';
-import { mediaAddress, publicBase } from '../lib/urls.js';
-import { ARTICLE_DATA_TYPE, hasAnnouncementRight, NO_ANNOUNCEMENT_RIGHT_MSG } from './articles.js';
+import { mediaOf, type Media } from '../lib/urls.js';
+import {
+  ARTICLE_DATA_TYPE,
+  articleCard,
+  hasAnnouncementRight,
+  NO_ANNOUNCEMENT_RIGHT_MSG,
+} from './articles.js';
+import { modelRecord } from './products.js';
 import { requireStockRight, stockRecords } from './stock.js';
 
 /** How many keywords a user's history keeps. */
@@ -42,13 +53,8 @@ function keywordOf(ctx: ServerContext, f: Fields, name: string, user: SessionUse
   return key;
 }
 
-type Media = (path: string) => string;
-
-function models(ctx: ServerContext, media: Media, key: string, f: Fields) {
-  return searchModels(ctx.db, likePattern(key), paging(f)).map((m) => ({
-    ...m,
-    fd_img_url: media(m.fd_img_url),
-  }));
+function models(ctx: ServerContext, media: Media, key: string, f: Fields): ModelRecord[] {
+  return searchModels(ctx.db, likePattern(key), paging(f)).map((m) => modelRecord(m, media));
 }
 
 function articles(
@@ -58,21 +64,11 @@ function articles(
   key: string,
   f: Fields,
   uid: number | null,
-) {
-  return articlePage(ctx.db, kind, paging(f), likePattern(key)).map((r) => ({
-    id: r.id,
-    title: r.title,
-    image: media(r.image),
-    detail: r.detail,
-    is_new: r.is_new,
-    is_top: r.is_top,
-    createtime: displayTime(r.published_at),
-    show_pageview: r.show_pageview,
-    content_type: r.content_type,
-    url: r.url,
-    is_collect: isMarked(ctx.db, uid, ARTICLE_DATA_TYPE[kind], r.id),
-    share_image: media(r.share_image),
-  }));
+): ArticleCard[] {
+  const marked = markLookup(ctx.db, uid, ARTICLE_DATA_TYPE[kind]);
+  return articlePage(ctx.db, kind, paging(f), likePattern(key)).map((r) =>
+    articleCard(r, media, marked(r.id)),
+  );
 }
 
 function industryItems(
@@ -84,6 +80,7 @@ function industryItems(
   f: Fields,
   uid: number | null,
 ) {
+  const marked = kind === 'plan' ? markLookup(ctx.db, uid, DataType.plan) : null;
   return searchIndustryItems(ctx.db, kind, caseType, likePattern(key), paging(f)).map((r) => ({
     id: r.id,
     title: r.title,
@@ -94,7 +91,7 @@ function industryItems(
     url: r.url,
     industry: r.industry,
     industry_name: r.industry,
-    ...(kind === 'plan' ? { is_collect: isMarked(ctx.db, uid, DataType.plan, r.id) } : {}),
+    ...(marked ? { is_collect: marked(r.id) } : {}),
   }));
 }
 
@@ -107,8 +104,7 @@ function searchKind(ctx: ServerContext, request: FastifyRequest, f: Fields, user
   }
   if (kind === 5) requireStockRight(ctx.db, mustSignIn(user));
   const key = keywordOf(ctx, f, 'search_key', user);
-  const base = publicBase(ctx, request);
-  const media: Media = (path) => mediaAddress(base, path);
+  const media = mediaOf(ctx, request);
   const uid = user?.id ?? null;
   switch (kind) {
     case 1:
@@ -155,8 +151,7 @@ export const searchArea: Area = {
     ),
     op('modelSearch', { auth: 'optional' }, ({ fields, user, request }) => {
       const key = keywordOf(ctx, fields, 'str_key', user);
-      const base = publicBase(ctx, request);
-      return models(ctx, (p) => mediaAddress(base, p), key, fields);
+      return models(ctx, mediaOf(ctx, request), key, fields);
     }),
     op('getsearchData', { auth: 'optional' }, ({ fields, user, request }) =>
       searchKind(ctx, request, fields, user),

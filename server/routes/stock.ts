@@ -14,7 +14,7 @@ import {
   type MaterialRow,
 } from '../db/stock.queries.js';
 import { likePattern, paging, text } from '../lib/fields.js';
-import { isMarked } from '../lib/marks.js';
+import { markLookup } from '../lib/marks.js';
 import { op } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
 
@@ -30,6 +30,7 @@ export function requireStockRight(db: Db, user: SessionUser): void {
 /** Stock records as the app reads them, with the user's collect marks; prices for employees only. */
 export function stockRecords(db: Db, user: SessionUser, rows: MaterialRow[]): StockRecord[] {
   const employee = accTypeOf(db, user.id) === 1;
+  const marked = markLookup(db, user.id, DataType.stockItem);
   return rows.map((r) => ({
     MATNR: r.matnr,
     MAKTX: r.maktx,
@@ -44,7 +45,7 @@ export function stockRecords(db: Db, user: SessionUser, rows: MaterialRow[]): St
     F28: r.phase_out,
     F29: r.end_of_production,
     ZWLWB: r.usage_notes,
-    is_collect: isMarked(db, user.id, DataType.stockItem, r.matnr),
+    is_collect: marked(r.matnr),
     type: 1,
     fd_vkorg_name: r.fd_vkorg_name,
     fd_name1: r.fd_name1,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '../../testing';
+import { openScreen, type ScriptedReply } from '../../testing';
 import CorrectionDetail from './correctionDetail';
 
 describe('correction detail', () => {
@@ -18,7 +18,7 @@ describe('correction detail', () => {
       '暂无数据',
     ],
     ['says there is nothing on a reply that is not JSON', { raw: 'oops' }, null, '暂无数据'],
-  ])('%s', async (_name, reply, id, missing) => {
+  ] as [string, ScriptedReply, number | null, string][])('%s', async (_name, reply, id, missing) => {
     const { screen, backend } = await openScreen<CorrectionDetail>(
       'pages/correctionDetail/correctionDetail',
       { id: '4' },

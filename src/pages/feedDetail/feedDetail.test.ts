@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '../../testing';
+import { openScreen, type ScriptedReply } from '../../testing';
 import FeedDetail from './feedDetail';
 
 const item = (id: number) => ({
@@ -28,7 +28,7 @@ describe('feedback detail', () => {
     ],
     ['says there is nothing on an empty list', { code: 200, data: [], msg: '' }, null, '暂无数据'],
     ['says there is nothing when no reply comes', { networkError: true }, null, '暂无数据'],
-  ])('%s', async (_name, reply, id, missing) => {
+  ] as [string, ScriptedReply, number | null, string][])('%s', async (_name, reply, id, missing) => {
     const { screen, backend } = await openScreen<FeedDetail>(
       'pages/feedDetail/feedDetail',
       { id: '3' },
