@@ -234,6 +234,8 @@ export const SCREEN_FAULTS: Record<string, ScreenFaultEntry> = {
     // falls back to the default picture.
     notices: (op, fault) => (op === 'thumbnail' && fault === 'http500' ? 0 : undefined),
   },
+  // Without a model the stock inquiry asks nothing: it says so and waits.
+  'pages/inquireInventory/inquireInventory': { query: { fd_name4: 'LV-100' } },
   'pages/productSearch/productSearch': { actions: { modelSearch: (s) => s.goSearch('灯') } },
   'pages/searchHistory/searchHistory': {
     replies: { getnewHotKey: { code: 200, data: [{ id: 1, name: '产品', hotKey: [] }] } },
