@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compileHints, startupChunks, startupHints } from './scripts/startupHints.ts';
 
@@ -8,6 +9,11 @@ import { compileHints, startupChunks, startupHints } from './scripts/startupHint
 const firstChunks = startupChunks(fileURLToPath(new URL('./index.html', import.meta.url)), {
   simulator: ['src/platform/simulator/index.ts'],
 });
+
+// The installed version the web platform reports: the package's own, so a release bump is the only
+// place it changes.
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+  .version;
 
 // The built app is relative ("./"), so it runs from any static server and any sub-path
 // (the reference back-end serves it twice: at "/" and at "/h5/").
@@ -28,6 +34,7 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -57,6 +64,7 @@ export default defineConfig({
       'src/**/*.test.ts',
       'console/**/*.test.ts',
       'contract/**/*.test.ts',
+      'shared/**/*.test.ts',
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],

@@ -65,7 +65,8 @@ const PLACES: Place[] = [
     box: '[data-test="rich-text"]',
   },
   {
-    view: 'components/productSharingList/productSharingList.vue',
+    // The post card, drawn by the post lists and (as its head) by the post detail.
+    view: 'components/postCard/postCard.vue',
     hash: '#/pages/productSharing/productSharing?type=1',
     op: 'productShareList',
     box: '[data-test="rich-text"]',
@@ -85,10 +86,6 @@ const NOT_SERVER_HTML = [
   'components/articleView/articleView.vue',
   'pages/photometricViewer/photometricViewer.vue',
 ];
-
-// The post detail draws a video post's `cover` with the same RichText as the post cards above;
-// the seeded posts of the demo hold no video, so there is nothing to swap on that screen yet.
-const SAME_AS_POST_CARD = ['pages/prosharDetail/prosharDetail.vue'];
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
 const files = (dir: string): string[] =>
@@ -128,7 +125,7 @@ test.describe('hostile server HTML', () => {
       .filter((f) => f.endsWith('.vue'))
       .filter((f) => /v-html|sanitizeRichText|richText\.vue|articleView\.vue/.test(readFileSync(f, 'utf8')))
       .map((f) => relative(SRC, f).split('\\').join('/'));
-    const known = new Set([...PLACES.map((p) => p.view), ...NOT_SERVER_HTML, ...SAME_AS_POST_CARD]);
+    const known = new Set([...PLACES.map((p) => p.view), ...NOT_SERVER_HTML]);
     expect(drawing.filter((v) => !known.has(v))).toEqual([]);
     // Raw v-html only in the sanitiser's own view and the app-drawn diagram.
     const raw = drawing.filter((v) =>

@@ -4,179 +4,26 @@
 // spent and none is negative. A second run measures the median latency of other users while a
 // client guesses passwords, against the same users in a quiet run.
 //   npx tsx scripts/benchLoad.ts             prints the figures
-//   npx tsx scripts/benchLoad.ts serve DIR   serves DIR/lumvar.db (the kill-and-restart test uses it)
-import { spawn, type ChildProcess } from 'node:child_process';
+// The server it loads, the bench users and the durability check are the server's test helpers
+// (server/testing.ts), shared with the kill-and-restart test.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import autocannon from 'autocannon';
 import { endpoints, type OperationName } from '../contract/index.js';
+import {
+  BENCH_PASSWORD,
+  BENCH_USERS,
+  benchMobile,
+  checkDurability,
+  loadTargets,
+  newAcks,
+  startBenchServer,
+  type Acks,
+} from '../server/testing.js';
 
 const SELF = fileURLToPath(import.meta.url);
-export const BENCH_USERS = 200;
-export const BENCH_PASSWORD = 'Bench-Load-1';
-const START_POINTS = 100000;
-export const benchMobile = (i: number) => `1370000${String(i).padStart(4, '0')}`;
-
-/** Child side: the app on DIR/lumvar.db, seeded once, with the bench users added; prints its port. */
-async function serve(dir: string): Promise<void> {
-  const { buildApp } = await import('../server/app.js');
-  const { hashPassword } = await import('../server/lib/auth.js');
-  const { app, ctx } = await buildApp({
-    dbFile: join(dir, 'lumvar.db'),
-    mediaDir: join(dir, 'media'),
-    distDir: null,
-    seed: true,
-    demoSenders: true,
-    host: '127.0.0.1',
-    // Every simulated user comes from 127.0.0.1: per-address limits would see one client.
-    clientLimits: false,
-  });
-  const hash = hashPassword(BENCH_PASSWORD);
-  const add = ctx.db.prepare(
-    `INSERT OR IGNORE INTO users (mobile, password_hash, nickname, member_integration, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  ctx.db.transaction(() => {
-    for (let i = 0; i < BENCH_USERS; i++) add.run(benchMobile(i), hash, `压测${i}`, START_POINTS, Date.now());
-  })();
-  await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) });
-  process.stdout.write(JSON.stringify({ port: (app.server.address() as { port: number }).port }) + '\n');
-  const stop = () => void app.close().finally(() => process.exit(0));
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
-}
-
-/** Starts `serve` in a child process (the client must not take the server's CPU). */
-export function startBenchServer(dir: string, port = 0): Promise<{ child: ChildProcess; port: number }> {
-  // Under tsx the loader flags are already there; under a test runner they are not.
-  const loader = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : ['--import', 'tsx'];
-  const child = spawn(process.execPath, [...loader, SELF, 'serve', dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_PORT: String(port) },
-  });
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.once('line', (line) => resolve({ child, port: (JSON.parse(line) as { port: number }).port }));
-    child.once('exit', (code) => reject(new Error(`bench server exited (${code})`)));
-  });
-}
-
-/** What the server acknowledged with code 200, to be found in the database afterwards. */
-export interface Acks {
-  collects: Set<string>;
-  comments: Set<string>;
-  orders: Map<number, number>;
-}
-
-export const newAcks = (): Acks => ({ collects: new Set(), comments: new Set(), orders: new Map() });
-
-/** Ids the load works on, read from the seeded database. */
-export function loadTargets(dbFile: string): {
-  articles: number[];
-  post: number;
-  gift: number;
-  giftCost: number;
-} {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    const articles = db
-      .prepare("SELECT id FROM articles WHERE kind = 'news' ORDER BY id LIMIT 20")
-      .pluck()
-      .all() as number[];
-    const post = db.prepare('SELECT MIN(id) FROM posts WHERE kind = 1').pluck().get() as number;
-    const gift = db.prepare('SELECT id, integration FROM gifts ORDER BY integration LIMIT 1').get() as {
-      id: number;
-      integration: number;
-    };
-    return { articles, post, gift: gift.id, giftCost: gift.integration };
-  } finally {
-    db.close();
-  }
-}
-
-/**
- * Checks the database against the acknowledgements; lines to print and whether all held.
- * `inFlight` is how many requests may have been cut off unanswered (a run's end, a kill): their
- * writes may or may not be stored, but never more of them than that.
- */
-export function checkDurability(
-  dbFile: string,
-  acks: Acks,
-  giftCost: number,
-  inFlight: number,
-): { ok: boolean; lines: string[] } {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    const userId = new Map(
-      (
-        db.prepare("SELECT id, mobile FROM users WHERE mobile LIKE '1370000%'").all() as {
-          id: number;
-          mobile: string;
-        }[]
-      ).map((r) => [r.mobile, r.id]),
-    );
-    let lostCollects = 0;
-    const mark = db
-      .prepare('SELECT COUNT(*) FROM marks WHERE user_id = ? AND data_type = 3 AND item_id = ?')
-      .pluck();
-    for (const key of acks.collects) {
-      const [mobile, id] = key.split('|');
-      if ((mark.get(userId.get(mobile), id) as number) !== 1) lostCollects++;
-    }
-    const comment = db.prepare('SELECT COUNT(*) FROM post_comments WHERE content = ?').pluck();
-    let lostComments = 0;
-    let doubledComments = 0;
-    for (const text of acks.comments) {
-      const n = comment.get(text) as number;
-      if (n === 0) lostComments++;
-      if (n > 1) doubledComments++;
-    }
-    const stray = db
-      .prepare("SELECT COUNT(*) FROM post_comments WHERE content LIKE 'load %'")
-      .pluck()
-      .get() as number;
-    const orderRows = db.prepare('SELECT COUNT(*) FROM gift_orders WHERE id = ?').pluck();
-    let lostOrders = 0;
-    for (const id of acks.orders.keys()) if ((orderRows.get(id) as number) !== 1) lostOrders++;
-    const benchOrders = db
-      .prepare(
-        "SELECT COUNT(*) FROM gift_orders WHERE user_id IN (SELECT id FROM users WHERE mobile LIKE '1370000%')",
-      )
-      .pluck()
-      .get() as number;
-    const negative = db
-      .prepare('SELECT COUNT(*) FROM users WHERE member_integration < 0')
-      .pluck()
-      .get() as number;
-    // A balance equals the start minus what the orders behind it cost.
-    const wrongBalance = db
-      .prepare(
-        `SELECT COUNT(*) FROM users u WHERE u.mobile LIKE '1370000%' AND u.member_integration !=
-           ? - COALESCE((SELECT SUM(need_integral) FROM gift_orders o WHERE o.user_id = u.id), 0)`,
-      )
-      .pluck()
-      .get(START_POINTS) as number;
-    const lines = [
-      `  collects acknowledged ${acks.collects.size}, missing ${lostCollects}`,
-      `  comments acknowledged ${acks.comments.size}, missing ${lostComments}, doubled ${doubledComments}, stored ${stray} (unanswered at the end: ${stray - acks.comments.size})`,
-      `  orders acknowledged ${acks.orders.size}, missing ${lostOrders}, stored ${benchOrders} (unanswered at the end: ${benchOrders - acks.orders.size})`,
-      `  balances negative ${negative}, not equal to the orders behind them ${wrongBalance} (gift costs ${giftCost})`,
-    ];
-    const ok =
-      lostCollects + lostComments + doubledComments + lostOrders + negative + wrongBalance === 0 &&
-      stray - acks.comments.size <= inFlight &&
-      benchOrders - acks.orders.size <= inFlight &&
-      stray >= acks.comments.size &&
-      benchOrders >= acks.orders.size;
-    return { ok, lines };
-  } finally {
-    db.close();
-  }
-}
 
 const path = (name: OperationName) => '/api/' + endpoints[name].path;
 
@@ -396,16 +243,14 @@ export async function benchLoad(seconds = Number(process.env.BENCH_LOAD_SECONDS 
 }
 
 if (process.argv[1] === SELF) {
-  if (process.argv[2] === 'serve') void serve(process.argv[3]);
-  else
-    benchLoad().then(
-      (lines) => {
-        console.log(lines.join('\n'));
-        process.exit(0);
-      },
-      (e: Error) => {
-        console.error(e);
-        process.exit(1);
-      },
-    );
+  benchLoad().then(
+    (lines) => {
+      console.log(lines.join('\n'));
+      process.exit(0);
+    },
+    (e: Error) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type OperationName } from '../contract/index.js';
-import { apiRoutes, buildApp } from './app.js';
+import { API_BASE, apiRoutes, buildApp } from './app.js';
 import { servedOperations } from './routes/index.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.js';
@@ -14,17 +14,25 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 describe('the API the back-end serves', () => {
-  it('serves only operations of the endpoint table, each under its method and path, and each name once', () => {
+  it("answers each served operation at the table's method and path, each name once and in the table", async () => {
+    // Asked over HTTP, not read from the areas' descriptions: a route registered under another
+    // path, method or prefix than the table's answers "接口不存在" here.
     const served = servedOperations(ctx);
-    for (const s of served) {
-      const e = endpoints[s.name as OperationName];
-      expect(e, `${s.name} is not in the endpoint table`).toBeDefined();
-      expect({ name: s.name, method: s.method, path: s.path }).toEqual({
-        name: s.name,
-        method: e.method,
-        path: e.path,
-      });
+    const unreachable: string[] = [];
+    for (const { name } of served) {
+      const e = endpoints[name];
+      if (!e) {
+        unreachable.push(`${name} (not in the table)`);
+        continue;
+      }
+      const url = API_BASE + e.path;
+      const res = await (e.method === 'GET'
+        ? app.inject({ method: 'GET', url })
+        : app.inject({ method: 'POST', url, payload: {} }));
+      if (res.statusCode === 404 || res.json().msg === '接口不存在')
+        unreachable.push(`${name}: ${e.method} ${e.path}`);
     }
+    expect(unreachable).toEqual([]);
     const names = served.map((s) => s.name);
     expect(names.length).toBe(new Set(names).size);
   });

@@ -11,7 +11,7 @@ import {
   loadTargets,
   newAcks,
   startBenchServer,
-} from '../scripts/benchLoad.js';
+} from './testing.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'lumvar-kill-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

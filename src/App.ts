@@ -9,10 +9,16 @@ import { createGlobalData, type GlobalData } from './globalData';
 import type { PickedFile, Platform, PushMessage } from './platform/types';
 import { afterFirstFrame } from './shell/firstFrame';
 import { DomLayout, type LayoutService } from './shell/layout';
-import { Navigator, type NavigatorOptions, type StackEntry } from './shell/Navigator';
+import { Navigator, type NavigatorOptions } from './shell/Navigator';
 import { encodeRecord, type Query } from './shell/query';
-import { ENTRY_ROUTE, type RoutePath, type RouteUrl } from './shell/routes';
-import { Screen, type ScreenClass, type ScreenServices } from './shell/Screen';
+import { ENTRY_ROUTE, H5_PATHS, type RoutePath, type RouteUrl } from './shell/routes';
+import {
+  Screen,
+  type ScreenClass,
+  type ScreenEntry,
+  type ScreenNavigator,
+  type ScreenServices,
+} from './shell/Screen';
 import { LocalStore } from './store/LocalStore';
 import { storeShareSettings } from './store/shareSettings';
 import { ViewLog } from './api/types';
@@ -43,18 +49,18 @@ export class App {
   readonly store: LocalStore;
   readonly requests: RequestLayer;
   readonly api: ApiClient;
-  readonly nav: Navigator;
+  readonly nav: ScreenNavigator;
   readonly config: AppConfig;
   private cidPoll: ReturnType<typeof setInterval> | null = null;
   private pendingClick: ReturnType<typeof setTimeout> | null = null;
   private readonly createLayout: () => LayoutService;
   /** Listeners of every change of the top screen (the browser's address mirror). */
-  private readonly routeListeners: ((top: StackEntry | null) => void)[] = [];
+  private readonly routeListeners: ((top: ScreenEntry | null) => void)[] = [];
 
   constructor(private readonly opts: AppOptions) {
     this.config = opts.config;
     this.platform = opts.platform;
-    this.globalData = reactive(createGlobalData(opts.config)) as GlobalData;
+    this.globalData = reactive(createGlobalData(opts.config, H5_PATHS)) as GlobalData;
     this.store = new LocalStore(opts.platform.storage);
     this.requests = new RequestLayer({
       http: opts.platform.http,
@@ -74,7 +80,7 @@ export class App {
     opts.platform.media.useDocumentViewer(photometricDocumentViewer(this.nav));
   }
 
-  onRouteChange(listener: (top: StackEntry | null) => void): void {
+  onRouteChange(listener: (top: ScreenEntry | null) => void): void {
     this.routeListeners.push(listener);
   }
 
@@ -221,7 +227,10 @@ export class App {
       const type = pt === 1 ? 2 : pt === 2 ? 1 : 0;
       const id = payload.push_id === undefined || payload.push_id === null ? '' : String(payload.push_id);
       await this.nav.push(`/pages/listDetail/listDetail?id=${encodeURIComponent(id)}&type=${type}`);
-    } catch {}
+    } catch {
+      // The navigator refused the push (a route a guard turned away): the tap only cleared the
+      // badge, as for a payload the app cannot read, and the screen stays where it was.
+    }
   }
 
   /** A message while the app runs: vibrate, maybe a sound, and a local notification. */
@@ -237,7 +246,9 @@ export class App {
       try {
         const p = JSON.parse(msg.payload);
         if (p && typeof p === 'object') payload = p;
-      } catch {}
+      } catch {
+        // Not JSON: a message without the sound flag, still vibrated and notified.
+      }
     } else if (msg.payload && typeof msg.payload === 'object')
       payload = msg.payload as Record<string, unknown>;
     if (Number(payload.is_mp3) === 1 && this.config.notificationSoundUrl) {
@@ -258,7 +269,7 @@ export class App {
    * is the replacement: closing the route leaves no new screen or history entry behind, and the
    * catalogue keeps its line and scroll position instead of starting again.
    */
-  radret(top: StackEntry | null): void {
+  radret(top: ScreenEntry | null): void {
     if (!this.globalData.isH5 || !top) return;
     if (this.globalData.pathList.includes('/' + top.route)) return;
     const stack = this.nav.stack;

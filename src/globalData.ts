@@ -1,5 +1,4 @@
 import type { AppConfig } from './config';
-import { H5_PATHS } from './shell/routes';
 
 /** The app-wide state record every screen reads (shared by reference). */
 export interface GlobalData {
@@ -14,7 +13,8 @@ export interface GlobalData {
   timer: ReturnType<typeof setInterval> | null;
 }
 
-export function createGlobalData(config: AppConfig): GlobalData {
+/** `pathList`: the routes the web version may show (the route table's, handed in by the app). */
+export function createGlobalData(config: AppConfig, pathList: readonly string[]): GlobalData {
   return {
     statusBarHeight: 0,
     screenHeight: 0,
@@ -23,7 +23,7 @@ export function createGlobalData(config: AppConfig): GlobalData {
     isIos: false,
     isH5: config.isH5,
     appleid: config.appleid,
-    pathList: [...H5_PATHS],
+    pathList: [...pathList],
     timer: null,
   };
 }

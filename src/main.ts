@@ -1,6 +1,7 @@
 // Start: read config.json, pick the platform, create the app object, draw it, open the entry.
 import { createApp } from 'vue';
 import { App } from './App';
+import { inBackground } from './api/outcome';
 import { ConfigError, loadConfig, type AppConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
@@ -92,8 +93,9 @@ async function boot() {
     performance.mark('lumvar-first-render');
     firstFrameDrawn();
     whenIdle([
-      () => void loadToasts().catch(() => undefined),
-      () => void loadOverlays().catch(() => undefined),
+      // Early fetches only: a chunk that fails now is fetched again when first used.
+      () => inBackground(loadToasts()),
+      () => inBackground(loadOverlays()),
       ...LIKELY_NEXT.map((route) => () => prefetchRoute(route)),
     ]);
   });

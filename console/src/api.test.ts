@@ -21,7 +21,9 @@ describe('the console client', () => {
       '网络连接失败，请稍后重试',
     ],
   ])('turns %s into a notice fit to show', async (_why, fetcher, code, msg) => {
-    const e = await createConsoleClient(fetcher).mallOrders().catch((x: unknown) => x);
+    const e = await createConsoleClient(fetcher)
+      .mallOrders()
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ConsoleError);
     expect(e).toMatchObject({ code, message: msg });
   });

@@ -62,7 +62,12 @@ export const api = createConsoleClient();
 export const upload = (file: File) => api.upload(file);
 
 /** Sends a request; answers `data` of a 200 envelope, throws ConsoleError otherwise. */
-async function send(go: typeof fetch, method: 'GET' | 'POST', path: string, fields: Fields): Promise<unknown> {
+async function send(
+  go: typeof fetch,
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Fields,
+): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   let res: Response;

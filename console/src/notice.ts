@@ -20,4 +20,6 @@ export const failed = (e: unknown) =>
     ...OVER_SHEETS,
     ...ALERT,
   });
+/** Refuses an input before anything is sent (a picture too large), in the console's own words. */
+export const refused = (text: string) => void showFailToast({ message: text, ...OVER_SHEETS, ...ALERT });
 export const done = (text: string) => void showSuccessToast({ message: text, ...OVER_SHEETS, ...STATUS });

@@ -24,7 +24,7 @@ import {
   TOO_MANY_MSG,
   type Limit,
 } from '../lib/limits.js';
-import { parseRoles, type Role } from './roles.js';
+import { parseRoles } from './roles.js';
 
 export const SESSION_COOKIE = 'lumvar_console';
 export const CSRF_HEADER = 'x-csrf-token';
@@ -60,13 +60,6 @@ export const staffOf = (row: StaffSummary): Staff => ({
 
 const scryptAsync = (password: string, salt: Buffer, length: number) =>
   new Promise<Buffer>((done, fail) => scrypt(password, salt, length, (e, key) => (e ? fail(e) : done(key))));
-
-/** A hash in the users' format ("scrypt$salt$hash"), computed on the thread pool. */
-export async function hashStaffPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const hash = await scryptAsync(password, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
-}
 
 // Checked against when the account does not exist, so a wrong account takes as long as a wrong password.
 const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(32)}`;

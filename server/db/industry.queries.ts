@@ -16,6 +16,7 @@ export interface IndustryCardRow {
   url: string;
 }
 
+/** An item's card with its industry's name (the showcase cases, the search's industry kinds). */
 export interface CaseCardRow extends IndustryCardRow {
   industry: string;
 }
@@ -321,17 +322,6 @@ export function putGuidePage(db: Db, tileId: number, content: string): void {
   stmt(db, 'INSERT OR REPLACE INTO guide_pages (tile_id, content) VALUES (?, ?)').run(tileId, content);
 }
 
-export interface IndustryItemHit {
-  id: number;
-  title: string;
-  detail: string;
-  cover_image: string;
-  share_image: string;
-  content_type: number;
-  url: string;
-  industry: string;
-}
-
 /**
  * Industry items of a kind ('plan', 'product', 'case') whose title or introduction match; cases
  * of one `caseType` (1 video, 2 picture).
@@ -342,7 +332,7 @@ export function searchIndustryItems(
   caseType: number | null,
   pattern: string,
   page: { limit: number; offset: number },
-): IndustryItemHit[] {
+): CaseCardRow[] {
   return stmt(
     db,
     `SELECT i.id, i.title, i.detail, i.cover_image, i.share_image, i.content_type, i.url, n.title AS industry
@@ -350,5 +340,5 @@ export function searchIndustryItems(
      WHERE i.kind = ? AND (? IS NULL OR i.case_type = ?)
        AND (i.title LIKE ? ESCAPE '\\' OR i.detail LIKE ? ESCAPE '\\')
      ORDER BY i.published_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-  ).all(kind, caseType, caseType, pattern, pattern, page.limit, page.offset) as IndustryItemHit[];
+  ).all(kind, caseType, caseType, pattern, pattern, page.limit, page.offset) as CaseCardRow[];
 }

@@ -79,10 +79,12 @@ export function int(
   return whole;
 }
 
+/** A row id written as text (a field, a mark's item id): 0, which names no row, for anything but digits. */
+export const numericId = (raw: string): number => (/^\d{1,12}$/.test(raw) ? Number(raw) : 0);
+
 /** The id of a detail request: 0 (which finds nothing) for anything but a positive whole number. */
 export function idField(f: Fields, name = 'id'): number {
-  const raw = text(f, name, { max: 64 });
-  return /^\d{1,12}$/.test(raw) ? Number(raw) : 0;
+  return numericId(text(f, name, { max: 64 }));
 }
 
 /** `page` and `rows` of a paged list, bounded so that a request can't ask for everything. */

@@ -19,7 +19,7 @@ import {
 } from '../db/articles.queries.js';
 import { announcementRightOf } from '../db/core.queries.js';
 import type { SessionUser } from '../lib/auth.js';
-import { idField, likePattern, paging, text, type Fields } from '../lib/fields.js';
+import { idField, likePattern, numericId, paging, text, type Fields } from '../lib/fields.js';
 import { isMarked, markLookup } from '../lib/marks.js';
 import { op, writeSoon } from '../lib/ops.js';
 import { cachedRead } from '../lib/readCache.js';
@@ -52,7 +52,12 @@ function requireAnnouncementRight(db: Db, user: SessionUser | null): void {
 
 // The article card, as every list of articles answers it: the kind's list, the new-product list,
 // the search and my collection (which adds the summary as `desc`, where its card list reads it).
-const card = <C extends number, D extends object>(r: ArticleCardRow, media: Media, isCollect: C, desc: D) => ({
+const card = <C extends number, D extends object>(
+  r: ArticleCardRow,
+  media: Media,
+  isCollect: C,
+  desc: D,
+) => ({
   id: r.id,
   title: r.title,
   image: media(r.image),
@@ -167,9 +172,6 @@ function industryItemDetail(
     url: row.url,
   };
 }
-
-/** An id the editorial tables can hold; anything else names no item. */
-const numericId = (id: string) => (/^\d{1,12}$/.test(id) ? Number(id) : 0);
 
 const articleTarget = (kind: ArticleKind): CollectTarget => ({
   dataType: ARTICLE_DATA_TYPE[kind],

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { putMark } from '../db/core.queries.js';
 import { createSession } from '../lib/auth.js';
 import { call, signIn, testApp, bearer, type TestApp } from '../testing.js';
 
@@ -277,3 +278,111 @@ it.each([
     expect(r.data[0][key]).toBe(id);
   },
 );
+
+describe('my collection of every kind', () => {
+  const ARTICLE =
+    'id title image detail desc is_new is_top createtime show_pageview content_type url is_collect share_image';
+  const PLAN =
+    'id title detail desc industry_name cover_image share_image createtime content_type url is_collect';
+  const MODEL = 'fd_name4 fd_img_url fd_description fd_vkorg_name fd_name1 fd_name2 fd_name3 is_collect';
+  const STOCK =
+    'MATNR MAKTX fd_dj LABST ZZYSDL KY ZZ ETIAR UMREZ ETIFO F28 F29 ZWLWB is_collect type fd_vkorg_name fd_name1 fd_name2 fd_name3 fd_name4';
+  const POST =
+    'id avatar nickname time title content is_top type url cover is_praise click_praise_count is_collect collect_count discuss_count report_count is_secret';
+  const articles = (kind: string) => `SELECT id FROM articles WHERE kind = '${kind}' ORDER BY id LIMIT 3`;
+  const posts = (kind: number) =>
+    `SELECT id FROM posts WHERE kind = ${kind} AND is_secret = 2 AND hidden = 0 ORDER BY id LIMIT 3`;
+  // Each kind's tab, its mark, three of its items, the id field of its record, the record's fields
+  // in the order they are written, and the collect mark as the record writes it.
+  const KINDS = [
+    { tab: '1', dataType: 1, sql: articles('announcement'), key: 'id', fields: ARTICLE, collected: 1 },
+    {
+      tab: '2',
+      dataType: 8,
+      sql: "SELECT id FROM industry_items WHERE kind = 'plan' ORDER BY id LIMIT 3",
+      key: 'id',
+      fields: PLAN,
+      collected: 1,
+    },
+    { tab: '3', dataType: 2, sql: articles('new_product'), key: 'id', fields: ARTICLE, collected: 1 },
+    {
+      tab: '4',
+      dataType: 5,
+      sql: 'SELECT fd_name4 FROM product_models ORDER BY id LIMIT 3',
+      key: 'fd_name4',
+      fields: MODEL,
+      collected: 1,
+    },
+    {
+      tab: '5',
+      dataType: 4,
+      sql: 'SELECT matnr FROM stock_materials ORDER BY matnr LIMIT 3',
+      key: 'MATNR',
+      fields: STOCK,
+      collected: 1,
+    },
+    { tab: '6', dataType: 6, sql: posts(1), key: 'id', fields: POST, collected: 2 },
+    { tab: '7', dataType: 10, sql: posts(2), key: 'id', fields: POST, collected: 2 },
+    { tab: '8', dataType: 3, sql: articles('news'), key: 'id', fields: ARTICLE, collected: 1 },
+  ];
+  const itemsOf = (sql: string) => t.ctx.db.prepare(sql).pluck().all() as (string | number)[];
+  const collect = (token: string, dataType: number, id: string | number) =>
+    call(t.app, 'changeCollect', { id, data_type: dataType, type: 1 }, token);
+  const page = async (token: string, tab: string, p: number, rows: number) =>
+    (await call(t.app, 'myCollect', { page: p, rows, type: tab }, token)).data as Record<string, unknown>[];
+
+  it.each(KINDS)(
+    'tab $tab answers its records, latest collected first, paged by the marks',
+    async ({ tab, dataType, sql, key, fields, collected }) => {
+      const token = await signIn(t.app, '13800000002');
+      const userId = (await call(t.app, 'getUser', {}, token)).data.id as number;
+      const [a, b, c] = itemsOf(sql);
+      expect((await collect(token, dataType, a)).code).toBe(200);
+      // A mark whose item has since gone.
+      t.advance(1000);
+      putMark(t.ctx.db, userId, dataType, '999999', '{}', t.ctx.now());
+      for (const id of [b, c]) {
+        t.advance(1000);
+        expect((await collect(token, dataType, id)).code).toBe(200);
+      }
+      const all = await page(token, tab, 1, 10);
+      expect(all.map((r) => r[key])).toEqual([c, b, a]);
+      for (const r of all) {
+        expect(Object.keys(r).join(' ')).toBe(fields);
+        expect(r.is_collect).toBe(collected);
+      }
+      // The second page of two marks holds the gone item's mark and the first one collected.
+      expect((await page(token, tab, 2, 2)).map((r) => r[key])).toEqual([a]);
+    },
+  );
+
+  it('reads each kind at once, not item by item', async () => {
+    const token = await signIn(t.app, '13800000001');
+    const proto = Object.getPrototypeOf(t.ctx.db.prepare('SELECT 1')) as {
+      all: () => unknown;
+      get: () => unknown;
+    };
+    // The statements a page of the tab runs, once the session and the marks are read and kept.
+    const reads = async (tab: string) => {
+      await page(token, tab, 1, 10);
+      const all = vi.spyOn(proto, 'all');
+      const get = vi.spyOn(proto, 'get');
+      await page(token, tab, 1, 10);
+      const n = all.mock.calls.length + get.mock.calls.length;
+      all.mockRestore();
+      get.mockRestore();
+      return n;
+    };
+    const one: number[] = [];
+    for (const { dataType, sql } of KINDS)
+      expect((await collect(token, dataType, itemsOf(sql)[0])).code).toBe(200);
+    for (const { tab } of KINDS) one.push(await reads(tab));
+    for (const { dataType, sql } of KINDS) {
+      for (const id of itemsOf(sql).slice(1)) expect((await collect(token, dataType, id)).code).toBe(200);
+    }
+    for (const [i, { tab }] of KINDS.entries()) {
+      expect((await page(token, tab, 1, 10)).length).toBe(3);
+      expect(await reads(tab), `tab ${tab}`).toBe(one[i]);
+    }
+  });
+});

@@ -42,7 +42,7 @@ import { modelRecord } from './products.js';
 import { stockRecords } from './stock.js';
 import type { Db } from '../db/types.js';
 import type { SessionUser } from '../lib/auth.js';
-import { idField, int, likePattern, paging, text, type Fields } from '../lib/fields.js';
+import { idField, int, likePattern, numericId, paging, text, type Fields } from '../lib/fields.js';
 import { op } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { storedRichText } from '../lib/richText.js';
@@ -272,20 +272,17 @@ function addDiscuss(ctx: ServerContext, f: Fields, user: SessionUser) {
   return { id };
 }
 
-/** An id the editorial tables can hold; anything else names no item. */
-const numericId = (id: string) => (/^\d{1,12}$/.test(id) ? Number(id) : 0);
-
 /**
- * The marked items found among one page of marks, in the order of the marks: an item that is gone
- * leaves its mark out (the page comes out shorter), as the card list shows only what is there.
+ * The rows of the marked items in the order of their marks (`keys`, each as `keyOf` gives a row's):
+ * an item that is gone leaves its mark out, so its page comes out shorter.
  */
-function inMarkOrder<R, K>(ids: readonly string[], keyOf: (id: string) => K, rows: R[], rowKey: (r: R) => K): R[] {
-  const byKey = new Map(rows.map((r) => [rowKey(r), r]));
-  return ids.flatMap((id) => byKey.get(keyOf(id)) ?? []);
+function inMarkOrder<R, K>(keys: readonly K[], rows: readonly R[], keyOf: (r: R) => K): R[] {
+  const byKey = new Map(rows.map((r) => [keyOf(r), r]));
+  return keys.flatMap((k) => byKey.get(k) ?? []);
 }
 
 /**
- * The items of one kind of my collection, each in the record its card list reads: the page of the
+ * The items of one kind of my collection, each in the record its card list reads: a page of the
  * user's marks, then that kind's items in one read.
  */
 function myCollect(ctx: ServerContext, request: FastifyRequest, f: Fields, user: SessionUser) {
@@ -307,23 +304,27 @@ function myCollect(ctx: ServerContext, request: FastifyRequest, f: Fields, user:
     (k) => ARTICLE_DATA_TYPE[k] === kind.dataType,
   );
   if (articleKind) {
-    const rows = articlesByIds(db, articleKind, ids.map(numericId));
-    return inMarkOrder(ids, numericId, rows, (r) => r.id).map((r) => collectedArticleCard(r, media));
+    const keys = ids.map(numericId);
+    const rows = articlesByIds(db, articleKind, keys);
+    return inMarkOrder(keys, rows, (r) => r.id).map((r) => collectedArticleCard(r, media));
   }
   switch (kind.dataType) {
     case DataType.plan: {
-      const rows = industryItemsByIds(db, ids.map(numericId));
-      return inMarkOrder(ids, numericId, rows, (r) => r.id).map((r) => collectedPlanCard(r, media));
+      const keys = ids.map(numericId);
+      const rows = industryItemsByIds(db, keys);
+      return inMarkOrder(keys, rows, (r) => r.id).map((r) => collectedPlanCard(r, media));
     }
-    case DataType.productModel: {
-      const rows = modelsByNames(db, ids);
-      return inMarkOrder(ids, (id) => id, rows, (m) => m.fd_name4).map((m) => ({
+    case DataType.productModel:
+      return inMarkOrder(ids, modelsByNames(db, ids), (m) => m.fd_name4).map((m) => ({
         ...modelRecord(m, media),
         is_collect: 1,
       }));
-    }
     case DataType.stockItem:
-      return stockRecords(db, user, inMarkOrder(ids, (id) => id, materialsByCodes(db, ids), (r) => r.matnr));
+      return stockRecords(
+        db,
+        user,
+        inMarkOrder(ids, materialsByCodes(db, ids), (r) => r.matnr),
+      );
     default:
       return [];
   }

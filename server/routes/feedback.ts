@@ -1,7 +1,6 @@
 // Feedback to a department and corrections of product data: each sent with pictures (up to nine,
 // in the order the user arranged them) or one video, all of them the sender's own uploads; the
 // history and the details answer only the sender's own entries, with the maker's reply once given.
-import type { FastifyRequest } from 'fastify';
 import type { CorrectionRecord, FeedbackRecord, MediaKind } from '../../contract/index.js';
 import type { Area } from '../lib/area.js';
 import type { ServerContext } from '../context.js';

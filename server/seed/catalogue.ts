@@ -6,11 +6,8 @@
 // catalogue benchmark opens, and the one that shows whether the browser stays smooth.
 import type { Db } from '../db/index.js';
 import type { ServerContext } from '../context.js';
+import type { LuminaireKind } from './luminaireKind.js';
 import { beamLabel, distributionForKind, photometryPath } from './photometry.js';
-
-/** Picture kinds, one line drawing each in seed/media/catalogue/<kind>.svg. */
-export type LuminaireKind =
-  'downlight' | 'spotlight' | 'panel' | 'linear' | 'track' | 'floodlight' | 'streetlight' | 'strip';
 
 interface CategoryFixture {
   name: string;

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { steps, writeIes, writeLdt, type Distribution } from './photometryFormats.js';
 import { SEED_MEDIA_DIR } from '../media/index.js';
-import type { LuminaireKind } from './catalogue.js';
+import type { LuminaireKind } from './luminaireKind.js';
 
 const rad = (d: number) => (d * Math.PI) / 180;
 const down = (g: number) => (g < 90 ? Math.cos(rad(g)) : 0);

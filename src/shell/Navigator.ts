@@ -3,36 +3,51 @@
 import { markRaw, shallowReactive } from 'vue';
 import { parseUrl, resolvePath, buildUrl, type Query } from './query';
 import { isTabRoute, type RoutePath, type RouteUrl } from './routes';
-import type { Screen } from './Screen';
 
-export interface StackEntry {
+/**
+ * What the navigator drives of a screen: its lifecycle. `Screen` has it; the navigator is typed by
+ * the screens it is given, so it needs no import of them.
+ */
+export interface StackScreen {
+  onLoad(query: Query): void | Promise<void>;
+  onShow(): void | Promise<void>;
+  onHide(): void;
+  onBackPress(source: 'backbutton'): boolean;
+  markReady(): void;
+  close(): void;
+}
+
+export interface StackEntry<S extends StackScreen = StackScreen> {
   /** Unique per opened screen (the view's key). */
   id: number;
   route: RoutePath;
   query: Query;
-  screen: Screen<object>;
+  screen: S;
 }
 
 export type { RouteUrl };
 
-export type ScreenFactory = (route: RoutePath, query: Query) => Promise<Screen<object>>;
+export type ScreenFactory<S extends StackScreen = StackScreen> = (
+  route: RoutePath,
+  query: Query,
+) => Promise<S>;
 
-export interface NavigatorOptions {
+export interface NavigatorOptions<S extends StackScreen = StackScreen> {
   /** Run onReady right after the first onShow (tests); the browser host calls markReady after render. */
   autoReady?: boolean;
   /** Called after every change of the top screen (address mirroring, route guard). */
-  onChange?: (top: StackEntry | null, kind: NavKind) => void;
+  onChange?(top: StackEntry<S> | null, kind: NavKind): void;
 }
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back';
 
 export class NavigationError extends Error {}
 
-export class Navigator {
+export class Navigator<S extends StackScreen = StackScreen> {
   /** Open screens, bottom first; the bottom one is a tab screen unless a relaunch opened another. */
-  readonly entries: StackEntry[] = shallowReactive([]);
+  readonly entries: StackEntry<S>[] = shallowReactive([]);
   /** Tab screens created so far, kept alive while hidden. */
-  readonly tabs: Map<RoutePath, StackEntry> = shallowReactive(new Map());
+  readonly tabs: Map<RoutePath, StackEntry<S>> = shallowReactive(new Map());
   private nextId = 1;
   /**
    * The kind of the latest navigation, set as it begins (before the stack changes), so that the
@@ -43,16 +58,16 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly factory: ScreenFactory,
-    private readonly opts: NavigatorOptions = {},
+    private readonly factory: ScreenFactory<S>,
+    private readonly opts: NavigatorOptions<S> = {},
   ) {}
 
   /** The open screens, top last, each with its route (no leading "/"). */
-  get stack(): readonly StackEntry[] {
+  get stack(): readonly StackEntry<S>[] {
     return this.entries;
   }
 
-  get top(): StackEntry | null {
+  get top(): StackEntry<S> | null {
     return this.entries.length ? this.entries[this.entries.length - 1] : null;
   }
 
@@ -180,19 +195,19 @@ export class Navigator {
     this.changed('switchTab');
   }
 
-  private async create(route: RoutePath, query: Query): Promise<StackEntry> {
+  private async create(route: RoutePath, query: Query): Promise<StackEntry<S>> {
     const screen = await this.factory(route, query);
-    const entry: StackEntry = { id: this.nextId++, route, query, screen: markRaw(screen) };
+    const entry: StackEntry<S> = { id: this.nextId++, route, query, screen: markRaw(screen) };
     await screen.onLoad(query);
     return entry;
   }
 
-  private async show(entry: StackEntry, first: boolean) {
+  private async show(entry: StackEntry<S>, first: boolean) {
     await entry.screen.onShow();
     if (first && this.opts.autoReady) entry.screen.markReady();
   }
 
-  private closeEntry(entry: StackEntry) {
+  private closeEntry(entry: StackEntry<S>) {
     // A tab screen leaving the stack stays alive (hidden); only a relaunch closes it.
     if (isTabRoute(entry.route) && this.tabs.get(entry.route) === entry) return;
     entry.screen.close();
@@ -223,7 +238,8 @@ export class Navigator {
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
     const run = this.queue.then(op, op);
-    this.queue = run.catch(() => {});
+    // The caller gets the failure through `run`; the queue only waits for the step to end.
+    this.queue = run.catch(() => undefined);
     return run;
   }
 }

@@ -16,13 +16,17 @@ import type { PickedFile, Platform, UiService } from '../platform/types';
 import type { LocalStore } from '../store/LocalStore';
 import type { GlobalData } from '../globalData';
 import type { LayoutService } from './layout';
-import type { Navigator } from './Navigator';
+import type { Navigator, StackEntry } from './Navigator';
 import type { Query } from './query';
 import type { RoutePath } from './routes';
 
+/** The navigator as the app builds it: every entry on its stack is a screen. */
+export type ScreenNavigator = Navigator<Screen<object>>;
+export type ScreenEntry = StackEntry<Screen<object>>;
+
 /** Everything a screen is given when the Navigator creates it. */
 export interface ScreenServices {
-  nav: Navigator;
+  nav: ScreenNavigator;
   api: ApiClient;
   store: LocalStore;
   platform: Platform;
@@ -45,7 +49,7 @@ export class Screen<D extends object = Record<string, unknown>> {
   data: D = {} as D;
   readonly route: RoutePath;
   readonly query: Query;
-  readonly nav: Navigator;
+  readonly nav: ScreenNavigator;
   readonly api: ApiClient;
   readonly store: LocalStore;
   readonly platform: Platform;

@@ -8,11 +8,11 @@ import type { GlobalData } from '../globalData';
 import type { Platform } from '../platform/types';
 import type { LocalStore } from '../store/LocalStore';
 import type { LayoutService } from './layout';
-import type { Navigator } from './Navigator';
+import type { ScreenNavigator } from './Screen';
 
 /** What the shell's views need of the app. */
 export interface HostContext {
-  nav: Navigator;
+  nav: ScreenNavigator;
   platform: Platform;
   globalData: GlobalData;
 }

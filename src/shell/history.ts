@@ -42,7 +42,9 @@ export function unescapeAddress(address: string): string {
           out += new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(seq));
           i += n;
           continue;
-        } catch {}
+        } catch {
+          // Not a whole UTF-8 character: its first byte stays escaped below.
+        }
       }
       out += '%' + run.slice(1 + i * 3, 3 + i * 3);
       i += 1;

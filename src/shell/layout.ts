@@ -2,6 +2,13 @@
 // scrolling. In the browser they read the DOM of the screen's element; tests use a fake with
 // measured values (src/testing/fakeLayout.ts).
 
+/**
+ * Height in px of a screen's top bar under the status bar (the app's own bar and the platform's).
+ * The host writes it on <html> as --lv-nav-bar, so the styles and the controllers' measurements
+ * read the same number.
+ */
+export const NAV_BAR_HEIGHT = 44;
+
 export interface Rect {
   top: number;
   bottom: number;

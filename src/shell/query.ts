@@ -17,7 +17,9 @@ export function decodeRecord<T = unknown>(text: string | undefined): T | null {
     if (candidate === null) continue;
     try {
       return JSON.parse(candidate) as T;
-    } catch {}
+    } catch {
+      // Not JSON read this way: the next reading (undecoded) is tried, then null.
+    }
   }
   return null;
 }

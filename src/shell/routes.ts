@@ -105,9 +105,6 @@ export function asRouteUrl(text: string): RouteUrl | null {
   return path.startsWith('/') && isRoutePath(path.slice(1)) ? (text as RouteUrl) : null;
 }
 
-export const APP_NAME = 'Lumvar助手V3';
-export const DEFAULT_TITLE = 'Lumvar助手';
-
 export type TabIconName = 'home' | 'product' | 'community' | 'personal';
 
 export interface TabRecord {

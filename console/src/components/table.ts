@@ -5,6 +5,25 @@
 import { reactive } from 'vue';
 import { ConsoleError, type TableQuery, type TableReply } from '../api';
 
+/** A column of a table: its key (the row field or the cell slot #cell-key), header and width. */
+export interface Column {
+  key: string;
+  label: string;
+  sortable?: boolean;
+  width?: string;
+}
+
+/** The text of a cell without a slot: the row's field, nothing for null or missing. */
+export function cellText(row: object, key: string): string {
+  const v = (row as Record<string, unknown>)[key];
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** The mark of a sortable header: the order of the sorted column, a neutral mark on the others. */
+export function sortMark(q: Pick<TableQuery, 'sort' | 'order'>, key: string): string {
+  return q.sort === key ? (q.order === 'desc' ? '▼' : '▲') : '⇅';
+}
+
 export type TableStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 export interface TableData<R> {

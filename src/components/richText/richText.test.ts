@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText, tapTarget } from './richText';
+import { sanitizeRichText } from '../../../shared/richText/sanitizeRichText';
+import { tapTarget } from './richText';
 import { storedRichText } from '../../../server/lib/richText';
 import { HOSTILE_HTML } from '../../../e2e/hostileHtml';
 

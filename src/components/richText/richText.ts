@@ -1,17 +1,6 @@
-// Server HTML of articles, banners and plans, made safe to show. The back-end cleans rich text
-// when it is saved with the same rules (shared/richText); the app cleans it again when drawing,
-// so a record stored before that, or by another writer, still runs nothing here.
-import { richTextSanitizer } from '../../../shared/richText/richText';
+// What a tap inside a rich text the app draws means. The cleaning itself is shared with the
+// console (shared/richText).
 import { isHttpUrl } from '../../shell/guards';
-
-let sanitize: ((html: unknown) => string) | null = null;
-
-/** The HTML to show for a server rich text. */
-export function sanitizeRichText(html: unknown): string {
-  if (typeof html !== 'string' || !html) return '';
-  sanitize ??= richTextSanitizer(window);
-  return sanitize(html);
-}
 
 /** What a tap inside the rich text means: a picture to preview, a link to open, or nothing. */
 export type RichTap =

@@ -18,9 +18,6 @@ export interface FeedbackHistoryData {
   islast: boolean;
 }
 
-/** The waiting look for `is_reply` 2, the answered look otherwise. */
-export const isWaiting = (item: { is_reply: unknown }) => Number(item.is_reply) === 2;
-
 export default class Feedback extends Screen<FeedbackHistoryData> {
   readonly pages: PagedList<HistoryItem, 'contentList', 'islast'>;
 

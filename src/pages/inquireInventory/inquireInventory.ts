@@ -6,6 +6,7 @@ import { ViewLog } from '../../api/types';
 import type { StockRecord } from '../../components/stockList/stockList';
 import { decodeText, type Query } from '../../shell/query';
 import { Screen } from '../../shell/Screen';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { PagedList } from '../../screens/pagedList/pagedList';
 
 export interface InquireInventoryData {
@@ -48,7 +49,7 @@ export default class InquireInventory extends Screen<InquireInventoryData> {
   onLoad(query: Query) {
     const d = this.data;
     d.fd_name4 = decodeText(query.fd_name4).trim();
-    d.offsetTop = this.globalData.statusBarHeight + 44;
+    d.offsetTop = this.globalData.statusBarHeight + NAV_BAR_HEIGHT;
     // Opened without a model (a bare address): there is nothing to ask for; the view says so.
     if (!d.fd_name4) {
       d.leftText = '库存查询';

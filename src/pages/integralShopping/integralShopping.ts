@@ -1,6 +1,7 @@
 // The points mall: a searchable, paged list of gifts with the user's balance from the latest page.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { PagedList } from '../../screens/pagedList/pagedList';
 import type { GiftCard } from '../../../contract/types/points';
 
@@ -41,7 +42,7 @@ export default class IntegralShopping extends Screen<IntegralShoppingData> {
   }
 
   onLoad(): void {
-    this.data.offsetTop = this.globalData.statusBarHeight + 44;
+    this.data.offsetTop = this.globalData.statusBarHeight + NAV_BAR_HEIGHT;
     void this.pages.load();
   }
 

@@ -2,6 +2,7 @@
 // industry screen's plan section.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { decodeText, type Query } from '../../shell/query';
 import { SearchPagedList } from '../../screens/searchPagedList/searchPagedList';
 import type { Plan } from '../../components/planList/planList';
@@ -43,7 +44,7 @@ export default class PlanList extends Screen<PlanListData> {
   }
 
   override onLoad(query: Query): void {
-    this.data.offsetTop = this.globalData.statusBarHeight + 44;
+    this.data.offsetTop = this.globalData.statusBarHeight + NAV_BAR_HEIGHT;
     this.data.industry_id = query.id ?? '';
     this.data.industry_name = decodeText(query.industry_name);
     void this.pages.load();

@@ -3,6 +3,7 @@
 // my collection) and `fd_vkorg_name`.
 import { nextTick, reactive } from 'vue';
 import { Screen } from '../../shell/Screen';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { decodeText, type Query } from '../../shell/query';
 import { callPhone } from '../../shell/guards';
 import { DataType, ViewLog, type RequestFailure } from '../../api/types';
@@ -223,7 +224,7 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     // scrolled (after a picture loaded) means the same as the first one.
     const top = (await this.windowTop()) - ((await this.layout.scrollOffset())?.scrollTop ?? 0);
     const title = await this.layout.rect(SEL.title);
-    d.titleHeight = (title?.height ?? 0) + statusBar + 44;
+    d.titleHeight = (title?.height ?? 0) + statusBar + NAV_BAR_HEIGHT;
     const blocks = await this.layout.rects(SEL.section);
     blocks.forEach((r, i) => {
       if (d.middleArray[i]) d.middleArray[i].element_square = r.top - top;

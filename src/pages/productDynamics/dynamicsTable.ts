@@ -3,6 +3,7 @@
 // hint shows.
 import type { DynamicsGroup } from '../../../contract/types/newProducts';
 import type { OsName } from '../../platform/types';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 
 /** Background and text colour of each group colour. */
 export const GROUP_COLOURS: Record<number, { background: string; color: string }> = {
@@ -51,16 +52,19 @@ export interface Device {
   bottomInset: number;
 }
 
+/** Room kept under the table area, in both views (the full-screen one counts it on Android). */
+export const TABLE_END_GAP = 10;
+
 /** The table area's height under the header and the update-time row. */
 export function normalHeight(d: Device, timeRowHeight: number): number {
-  const h = d.screenHeight - (timeRowHeight + d.statusBarHeight + 54);
+  const h = d.screenHeight - (timeRowHeight + d.statusBarHeight + NAV_BAR_HEIGHT + TABLE_END_GAP);
   return d.os === 'ios' ? h - d.bottomInset : h;
 }
 
 /** The table area's height in landscape, where the screen's width is its height. */
 export function fullScreenHeight(d: Device): number {
   if (d.os === 'ios') return d.screenWidth - ((d.bottomInset > 0 ? 0 : d.statusBarHeight) + d.bottomInset);
-  return d.screenWidth - (d.statusBarHeight + 10);
+  return d.screenWidth - (d.statusBarHeight + TABLE_END_GAP);
 }
 
 /** Within this distance of the start the hint shows again. */

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { inBackground, replyOrNull } from '../../api/outcome';
 import { ViewLog } from '../../api/types';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { KeywordSearch, type KeywordSearchData } from '../../screens/keywordSearch/keywordSearch';
 import {
   chipForOffset,
@@ -61,7 +62,7 @@ export default class SearchHistory extends KeywordSearch<SearchHistoryData> {
   });
 
   onLoad() {
-    this.data.offsetTop = this.globalData.statusBarHeight + 44;
+    this.data.offsetTop = this.globalData.statusBarHeight + NAV_BAR_HEIGHT;
   }
 
   /** The kinds with hot keywords, in order: the chips and sections of the hot-keyword view. */

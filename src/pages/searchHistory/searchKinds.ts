@@ -2,6 +2,7 @@
 // functions of measured values, so the arithmetic is tested without a browser.
 
 import type { HotKeyword } from '../../screens/keywordSearch/keywordSearch';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 
 /** A search kind as get_hot_key sends it, with the measured top of its section. */
 export interface SearchKind {
@@ -42,7 +43,7 @@ export function chipForOffset(
   let found: number | null = null;
   sections.forEach((s, i) => {
     if (s.top === undefined) return;
-    if (distanceSlide >= s.top - (statusBarHeight + 44 + searchInputHeight + tabHeight) - 3) found = i;
+    if (distanceSlide >= s.top - (statusBarHeight + NAV_BAR_HEIGHT + searchInputHeight + tabHeight) - 3) found = i;
   });
   return found;
 }
@@ -62,7 +63,7 @@ export function offsetForChip(
   return (
     Math.round(t) +
     Math.round(distanceSlide) -
-    44 -
+    NAV_BAR_HEIGHT -
     Math.round(statusBarHeight) -
     Math.round(searchInputHeight) -
     Math.round(tabHeight)

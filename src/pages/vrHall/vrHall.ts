@@ -2,6 +2,7 @@
 // VR mode (a play mark, no share or collect buttons).
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
+import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { SearchPagedList } from '../../screens/searchPagedList/searchPagedList';
 import type { Plan } from '../../components/planList/planList';
 
@@ -37,7 +38,7 @@ export default class VrHall extends Screen<VrHallData> {
   }
 
   override onLoad(): void {
-    this.data.offsetTop = this.globalData.statusBarHeight + 44;
+    this.data.offsetTop = this.globalData.statusBarHeight + NAV_BAR_HEIGHT;
     void this.pages.load();
   }
 

@@ -284,7 +284,9 @@ export function createSimulatorPlatform(
     clipboard: {
       write: async (t) => {
         record.clipboard.push(t);
-        await web.clipboard.write(t).catch(() => {});
+        // The copy is recorded above for the panel and the tests; the desktop's clipboard may
+        // refuse a write outside a tap, which changes nothing for the app.
+        await web.clipboard.write(t).catch(() => undefined);
       },
     },
     share: {
@@ -378,7 +380,10 @@ function pollOutbox(outbox: string, state: SimulatorState, cid: () => string, ha
         for (const p of pushes.fresh)
           handle.receivePush({ title: p.title, content: p.content, payload: p.payload, type: 'receive' });
       }
-    } catch {}
+    } catch {
+      // The demo back-end is away (restarting, or not answering JSON): nothing arrives this time,
+      // and the next tick asks again from where the phone left off.
+    }
     setTimeout(tick, 1000);
   };
   void tick();

@@ -51,6 +51,8 @@ export async function startLive(opts: LiveScanOptions): Promise<LiveScan> {
   video.className = 'live-scan-video';
   Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
   opts.host?.appendChild(video);
+  // A muted inline video may play without a tap; should the browser refuse anyway, the preview
+  // stays dark, no code is found, and the scan screen's own back still closes it.
   await video.play().catch(() => undefined);
 
   const track = stream.getVideoTracks()[0];
@@ -60,6 +62,7 @@ export async function startLive(opts: LiveScanOptions): Promise<LiveScan> {
   const tick = async () => {
     if (closed) return;
     if (video.readyState >= 2) {
+      // A frame the detector cannot read counts as one without a code; the next frame is tried.
       const found = await getDetector()
         .detect(video)
         .catch(() => []);
@@ -74,6 +77,7 @@ export async function startLive(opts: LiveScanOptions): Promise<LiveScan> {
     hasTorch: caps.torch === true,
     setTorch: async (on) => {
       if (caps.torch !== true || !track) return;
+      // A camera that refuses the torch stays as it was; the button has nothing else to do.
       await track
         .applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
         .catch(() => undefined);

@@ -253,7 +253,8 @@ export function createWebPlatform(config: AppConfig, givenUi?: UiService): Platf
       lockPortrait: () => {
         turnFrame(false);
         const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-        o?.lock?.('portrait').catch(() => {});
+        // Refused outside full screen (most browsers): the frame was turned back above already.
+        o?.lock?.('portrait').catch(() => undefined);
       },
       // Most browsers lock only in full-screen mode, and a desktop not at all: the frame is turned then.
       lockLandscape: () => {
@@ -265,7 +266,7 @@ export function createWebPlatform(config: AppConfig, givenUi?: UiService): Platf
       playSound: async (url) => {
         await new Audio(url).play();
       },
-      versionName: () => '1.0.72',
+      versionName: () => __APP_VERSION__,
     },
     storage: {
       getItem: (k) => localStorage.getItem(k),
@@ -339,6 +340,7 @@ export function createWebPlatform(config: AppConfig, givenUi?: UiService): Platf
       openAppSettings: () => ui.toast('请在系统设置中打开相关权限'),
       openOutside: open,
       cacheSize: async () => {
+        // A browser that will not estimate its storage shows the cache as empty.
         const est = await navigator.storage?.estimate?.().catch(() => null);
         return est?.usage ?? 0;
       },

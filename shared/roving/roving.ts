@@ -1,5 +1,6 @@
-// One Tab stop for a row of choices (tab lists, chip bars, radio groups): only the current item is
-// in the Tab order, the arrow keys (and Home, End) move the focus along the row, wrapping.
+// One Tab stop for a row of choices (tab lists, chip bars, radio groups), in the app and the
+// console alike: only the current item is in the Tab order, the arrow keys (and Home, End) move
+// the focus along the row, wrapping.
 
 /** Where a key moves the focus in a row of `count` items from item `from`; null for other keys. */
 export function rovingStep(key: string, from: number, count: number): number | null {
