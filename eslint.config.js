@@ -103,7 +103,10 @@ const local = {
             const [name, ...inner] = to.slice(base.length + 1).split('/');
             if (own.startsWith(`${base}/${name}/`)) return;
             if (!inner.length || (inner.length === 1 && /^index(\.ts)?$/.test(inner[0]))) return;
-            context.report({ node, message: `Import ${base}/${name} through its index.ts, not "${source}".` });
+            context.report({
+              node,
+              message: `Import ${base}/${name} through its index.ts, not "${source}".`,
+            });
           }
         };
         // A lazy load names the one view it splits off (allowed per file below), so only static
@@ -131,6 +134,8 @@ const LAZY = [
   'scripts/benchServer.ts',
   'scripts/benchLoad.ts',
   'scripts/e2eServer.ts',
+  // The stock starter the start-up bench compares with: its route table splits by page.
+  'bench/ionic-tabs/src/router/index.ts',
 ];
 
 // Until the shared module holds them, the console still draws with these files of the app; each
@@ -141,6 +146,11 @@ const CONSOLE_BORROWS = [
   'src/components/segmentTabs/roving',
   'src/components/richText/richText',
 ];
+
+// The home tab is drawn from the main bundle (src/entryScreen.ts). Its files name the component
+// files themselves: through an index.ts, the bundler splits those components (which other screens
+// also load on demand) out of the main bundle into start-up chunks of their own.
+const ENTRY_PATH = ['src/pages/tabBar/home/home.vue', 'src/components/searchScan/searchScan.vue'];
 
 const TESTS = ['**/*.test.ts', 'src/testing/**', 'server/testing.ts', 'e2e/**'];
 
@@ -232,7 +242,10 @@ export default tseslint.config(
   ),
   boundary(
     ['src/store/**/*.{ts,vue}'],
-    up(['pages', 'screens', 'components', 'shell', 'api', 'photometry'], 'The store sits on the platform only.'),
+    up(
+      ['pages', 'screens', 'components', 'shell', 'api', 'photometry'],
+      'The store sits on the platform only.',
+    ),
   ),
   boundary(
     ['src/platform/**/*.{ts,vue}'],
@@ -261,6 +274,7 @@ export default tseslint.config(
       'local/public-face': ['error', ['src/components', 'src/screens']],
     },
   },
+  { files: ENTRY_PATH, rules: { 'local/public-face': 'off' } },
   // The tests build the whole app (src/testing creates it), and main.ts starts it.
   {
     files: ['src/main.ts', 'src/testing/**', 'src/**/*.test.ts'],
@@ -280,6 +294,19 @@ export default tseslint.config(
         {
           reach: ['server', 'contract', 'shared'],
           message: 'The back-end shares only contract/ and shared/ with the app.',
+        },
+      ],
+    },
+  },
+  {
+    // Its tests may also read the browser tests' fixtures (the hostile HTML).
+    files: ['server/**/*.test.ts'],
+    rules: {
+      'local/reach': [
+        'error',
+        {
+          reach: ['server', 'contract', 'shared', 'e2e'],
+          message: 'Server tests share only contract/, shared/ and e2e/ fixtures with the app.',
         },
       ],
     },

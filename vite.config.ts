@@ -12,8 +12,9 @@ const firstChunks = startupChunks(fileURLToPath(new URL('./index.html', import.m
 
 // The installed version the web platform reports: the package's own, so a release bump is the only
 // place it changes.
-const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
-  .version;
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 // The built app is relative ("./"), so it runs from any static server and any sub-path
 // (the reference back-end serves it twice: at "/" and at "/h5/").

@@ -115,14 +115,18 @@ async function withLayer(
 const address = (route: RoutePath, prefix = '') =>
   `./${prefix}#/${route}${QUERIES[route] ? '?' + QUERIES[route] : ''}`;
 
-// The routes in two halves, so the two workers share the run.
-const halves = [BUILT.slice(0, Math.ceil(BUILT.length / 2)), BUILT.slice(Math.ceil(BUILT.length / 2))];
+// The routes in parts of at most 16 screens: a walk of 16 takes about half of a test's time, so a
+// slower machine still finishes each part, and the workers share the parts.
+const PART_SIZE = 16;
+const parts = Array.from({ length: Math.ceil(BUILT.length / PART_SIZE) }, (_, i) =>
+  BUILT.slice(i * PART_SIZE, (i + 1) * PART_SIZE),
+);
 
 test.describe('axe-core finds no critical or serious violation', () => {
   test.describe.configure({ mode: 'parallel' });
 
-  for (const [half, routes] of halves.entries()) {
-    test(`signed out, routes part ${half + 1}`, async ({ app }) => {
+  for (const [part, routes] of parts.entries()) {
+    test(`signed out, routes part ${part + 1}`, async ({ app }) => {
       const problems: string[] = [];
       for (const r of routes) {
         await open(app, address(r));
@@ -131,7 +135,7 @@ test.describe('axe-core finds no critical or serious violation', () => {
       expect(problems).toEqual([]);
     });
 
-    test(`signed in, routes part ${half + 1}`, async ({ app, request }) => {
+    test(`signed in, routes part ${part + 1}`, async ({ app, request }) => {
       await signIn(app, request, ACCOUNTS.dealer);
       const problems: string[] = [];
       for (const r of routes) {

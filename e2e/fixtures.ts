@@ -134,3 +134,16 @@ export async function tapUnderLayer(target: Locator) {
   if (!box) throw new Error('the control to tap has no box');
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** The news article with the longest text (a shared article to read to its end). */
+export async function longestNewsId(page: Page): Promise<number> {
+  const list = await (await page.request.get('api/lumvar/get_journalism_list?page=1&rows=10&key=')).json();
+  let best = { id: 0, length: -1 };
+  for (const a of list.data as { id: number; content_type: number }[]) {
+    if (a.content_type === 2) continue;
+    const d = await (await page.request.get(`api/lumvar/get_journalism_detail?id=${a.id}`)).json();
+    const length = String(d.data?.content ?? '').length;
+    if (length > best.length) best = { id: a.id, length };
+  }
+  return best.id;
+}

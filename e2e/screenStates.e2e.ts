@@ -110,12 +110,17 @@ test('set profile values read in the text colour, not the placeholder grey', asy
   await snap(app, 'editUserinfo', SHOTS);
 });
 
-test('the password and registration forms keep the standard gap below the bar', async ({ app, request }) => {
+test('the password, registration and binding forms keep the standard gap below the bar', async ({
+  app,
+  request,
+}) => {
   await signIn(app, request, ACCOUNTS.dealer);
   for (const route of [
     'pages/forgetpassword/forgetpassword',
     'pages/registerAccount/registerAccount',
     'pages/changePassword/changePassword',
+    // A WeChat identity without a picture or name: the form comes right under the bar.
+    'pages/wxBinding/wxBinding',
   ]) {
     await openAt(app, '#/' + route);
     const screen = activeScreen(app);
@@ -126,4 +131,13 @@ test('the password and registration forms keep the standard gap below the bar', 
     expect([route, Math.round(card!.y - (bar!.y + bar!.height))]).toEqual([route, 12]);
     await snap(app, route.split('/')[1], SHOTS);
   }
+  // With the identity's name shown, the same gap lies between the name and the form.
+  const info = encodeURIComponent(JSON.stringify({ nickName: '微信用户' }));
+  await openAt(app, `#/pages/wxBinding/wxBinding?type=wx&infoRes=${info}`);
+  const screen = activeScreen(app);
+  await expect(screen.locator('.identity-name')).toHaveText('微信用户');
+  const identity = (await screen.locator('.identity-card').boundingBox())!;
+  const card = (await screen.locator('.form-card').boundingBox())!;
+  expect(Math.round(card.y - (identity.y + identity.height))).toBe(12);
+  await snap(app, 'wxBinding-identity', SHOTS);
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type OperationName } from '../contract/index.js';
+import { endpoints } from '../contract/index.js';
 import { API_BASE, apiRoutes, buildApp } from './app.js';
 import { servedOperations } from './routes/index.js';
 import type { FastifyInstance } from 'fastify';

@@ -12,7 +12,7 @@ import { loadController, prefetchRoute } from './shell/pageLoader';
 import { LIKELY_NEXT, whenIdle } from './shell/prefetch';
 import { isRoutePath, type RoutePath } from './shell/routes';
 import { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame } from './shell/firstFrame';
-import { installModalFocus } from './shell/modalFocus';
+import { installModalFocus } from '../shared/modalFocus/modalFocus';
 import { loadOverlays, loadToasts } from './platform/web/ui';
 import './entryScreen';
 import './theme.css';

@@ -3,7 +3,7 @@ import '../../src/theme.css';
 import './console.css';
 import App from './App.vue';
 import { checkSession } from './session';
-import { installModalFocus } from '../../src/shell/modalFocus';
+import { installModalFocus } from '../../shared/modalFocus/modalFocus';
 
 createApp(App).mount('#console');
 // The app's keyboard handling of dialogs: focus moves in, Tab stays inside, Escape closes, and the

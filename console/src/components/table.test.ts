@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConsoleError, type TableQuery, type TableReply } from '../api';
-import { TableState } from './table';
+import { cellText, sortMark, TableState } from './table';
 
 /** A back-end whose replies the test releases one by one, in any order. */
 function scripted() {
@@ -53,5 +53,24 @@ describe('TableState', () => {
       status: 'failed',
       error: '服务器繁忙，请稍后再试',
     });
+  });
+});
+
+describe('table cells', () => {
+  it.each([
+    [{ n: 0 }, 'n', '0'],
+    [{ n: null }, 'n', ''],
+    [{}, 'n', ''],
+    [{ n: false }, 'n', 'false'],
+  ])('the text of %j at %s is %j', (row, key, text) => {
+    expect(cellText(row, key)).toBe(text);
+  });
+
+  it.each([
+    ['desc', 'created_at', '▼'],
+    ['asc', 'created_at', '▲'],
+    ['desc', 'title', '⇅'],
+  ] as const)('sorted by created_at %s: the %s header shows %s', (order, key, mark) => {
+    expect(sortMark({ sort: 'created_at', order }, key)).toBe(mark);
   });
 });

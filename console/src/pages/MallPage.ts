@@ -117,5 +117,19 @@ export function mallPage({ api, done, failed }: PageDeps) {
     }
   }
 
-  return { view, status, orders, gifts, shipping, target, ship, startShip, confirmShip, editing, gift, editGift, saveGift };
+  return {
+    view,
+    status,
+    orders,
+    gifts,
+    shipping,
+    target,
+    ship,
+    startShip,
+    confirmShip,
+    editing,
+    gift,
+    editGift,
+    saveGift,
+  };
 }

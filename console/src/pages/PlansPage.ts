@@ -77,7 +77,9 @@ export function plansPage(deps: PageDeps) {
       }),
     { sort: 'published_at' },
   );
-  const industryName = computed(() => industries.value.find((i) => String(i.id) === industry.value)?.title ?? '');
+  const industryName = computed(
+    () => industries.value.find((i) => String(i.id) === industry.value)?.title ?? '',
+  );
 
   async function loadIndustries() {
     try {
@@ -132,5 +134,19 @@ export function plansPage(deps: PageDeps) {
       table,
     );
 
-  return { industries, industry, industryName, state, table, columns, open, saving, form, loadIndustries, edit, save, toggle };
+  return {
+    industries,
+    industry,
+    industryName,
+    state,
+    table,
+    columns,
+    open,
+    saving,
+    form,
+    loadIndustries,
+    edit,
+    save,
+    toggle,
+  };
 }

@@ -9,7 +9,7 @@ import type { LocalStore } from '../../store/LocalStore';
 import type { Navigator } from '../../shell/Navigator';
 import { callPhone } from '../../shell/guards';
 import { encodeRecord } from '../../shell/query';
-import { goShare, registerWecom, type ShareTarget } from '../collectShare/goShare';
+import { goShare, registerWecom, type ShareTarget } from '../collectShare';
 import { inBackground, orNull } from '../../api/outcome';
 
 export interface ArticleCard {

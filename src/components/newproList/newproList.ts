@@ -4,8 +4,8 @@ import { reactive } from 'vue';
 import type { NewProductCard } from '../../../contract/types/articles';
 import { inBackground, orNull } from '../../api/outcome';
 import { encodeRecord } from '../../shell/query';
-import { goShare, registerWecom, type ShareTarget } from '../collectShare/goShare';
-import type { PlanDeps } from '../planList/planList';
+import { goShare, registerWecom, type ShareTarget } from '../collectShare';
+import type { PlanDeps } from '../planList';
 
 export type NewProduct = Pick<NewProductCard, 'title'> &
   Partial<Omit<NewProductCard, 'id' | 'title' | 'content_type' | 'is_new'>> & {

@@ -9,7 +9,7 @@ import type { LocalStore } from '../../store/LocalStore';
 import type { Navigator } from '../../shell/Navigator';
 import type { PlanCard } from '../../../contract/types/industry';
 import { encodeRecord } from '../../shell/query';
-import { goShare, registerWecom, type ShareTarget } from '../collectShare/goShare';
+import { goShare, registerWecom, type ShareTarget } from '../collectShare';
 import { inBackground, orNull } from '../../api/outcome';
 
 /** A plan (or VR entry) as the cards read it; VR entries carry no collect or share fields. */

@@ -1,6 +1,6 @@
 // The product detail's header share sheet: the common share steps with a model's values.
 import type { LocalStore } from '../../store/LocalStore';
-import { PAGE_NAMES, type ShareValues } from '../collectShare/goShare';
+import { PAGE_NAMES, type ShareValues } from '../collectShare';
 
 /** What product detail hands its header (`datadetail`). */
 export interface ProductShareDetail {

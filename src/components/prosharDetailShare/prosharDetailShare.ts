@@ -10,7 +10,7 @@ import {
   type ShareDetail,
   type ShareTarget,
   type ShareValues,
-} from '../collectShare/goShare';
+} from '../collectShare';
 
 /** What the post screen gives the sheet. */
 export interface PostShareDetail extends ShareDetail {

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
 import { replyOrNull } from '../../api/outcome';
-import type { Recommendation } from '../../components/recommendList/recommendList';
+import type { Recommendation } from '../../components/recommendList';
 
 export interface RecommendListData {
   industry_id: string;

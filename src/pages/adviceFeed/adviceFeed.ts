@@ -3,12 +3,7 @@
 import { reactive } from 'vue';
 import type { ScreenInit } from '../../shell/Screen';
 import { orNull } from '../../api/outcome';
-import {
-  mediaCheck,
-  mediaFields,
-  MediaFormScreen,
-  type MediaFormData,
-} from '../../screens/mediaForm/mediaForm';
+import { mediaCheck, mediaFields, MediaFormScreen, type MediaFormData } from '../../screens/mediaForm';
 
 export const TITLE_MAX = 35;
 export const DEPARTMENT_MAX = 35;

@@ -6,7 +6,7 @@ import {
   PASSWORD_RULE_MSG,
   passwordLengthOk,
   passwordRuleOk,
-} from '../../screens/signIn/accountForms';
+} from '../../screens/signIn';
 import { orNull } from '../../api/outcome';
 
 export interface ChangePasswordData {

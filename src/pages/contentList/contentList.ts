@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
-import type { ArticleCard } from '../../components/contentList/contentList';
-import { PagedList } from '../../screens/pagedList/pagedList';
+import type { ArticleCard } from '../../components/contentList';
+import { PagedList } from '../../screens/pagedList';
 
 export const TITLE_DELAY_MS = 500;
 

@@ -1,6 +1,6 @@
 // One correction: the sender, its text, its pictures or video, and the maker's reply once given.
 import { replyOrNull } from '../../api/outcome';
-import { ReplyDetailScreen } from '../../screens/replyDetail/replyDetail';
+import { ReplyDetailScreen } from '../../screens/replyDetail';
 import type { CorrectionRecord } from '../../../contract/types/feedback';
 
 export default class CorrectionDetail extends ReplyDetailScreen<CorrectionRecord> {

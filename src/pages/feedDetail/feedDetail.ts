@@ -1,6 +1,6 @@
 // One feedback entry: its text, its pictures or video, and the maker's reply once given.
 import { replyOrNull } from '../../api/outcome';
-import { ReplyDetailScreen } from '../../screens/replyDetail/replyDetail';
+import { ReplyDetailScreen } from '../../screens/replyDetail';
 import type { FeedbackRecord } from '../../../contract/types/feedback';
 
 export default class FeedDetail extends ReplyDetailScreen<FeedbackRecord> {

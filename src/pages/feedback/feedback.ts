@@ -3,7 +3,7 @@
 // screen is shown, so an entry sent or answered meanwhile shows on return from a detail.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
-import { PagedList } from '../../screens/pagedList/pagedList';
+import { PagedList } from '../../screens/pagedList';
 import type { CorrectionRecord, FeedbackRecord } from '../../../contract/types/feedback';
 
 export const HISTORY_TABS = ['意见反馈', '我的纠错'] as const;

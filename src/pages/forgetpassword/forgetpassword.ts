@@ -8,7 +8,7 @@ import {
   passwordLengthOk,
   passwordRuleOk,
   requestCode,
-} from '../../screens/signIn/accountForms';
+} from '../../screens/signIn';
 import { orNull } from '../../api/outcome';
 
 type Field = 'phone' | 'number' | 'password' | 'confirm_password';

@@ -3,11 +3,11 @@
 import { reactive } from 'vue';
 import { inBackground } from '../../api/outcome';
 import { ViewLog } from '../../api/types';
-import type { StockRecord } from '../../components/stockList/stockList';
+import type { StockRecord } from '../../components/stockList';
 import { decodeText, type Query } from '../../shell/query';
 import { Screen } from '../../shell/Screen';
 import { NAV_BAR_HEIGHT } from '../../shell/layout';
-import { PagedList } from '../../screens/pagedList/pagedList';
+import { PagedList } from '../../screens/pagedList';
 
 export interface InquireInventoryData {
   fd_name4: string;

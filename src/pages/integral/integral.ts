@@ -5,7 +5,7 @@ import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
 import { orNull } from '../../api/outcome';
 import type { ApiReply } from '../../api/types';
-import { PAGE_ROWS } from '../../screens/pagedList/pagedList';
+import { PAGE_ROWS } from '../../screens/pagedList';
 import type { IntegralLogItem, IntegralOrderItem } from '../../../contract/types/points';
 
 export interface IntegralData {

@@ -6,7 +6,7 @@ import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
 import { inBackground, replyOrNull } from '../../api/outcome';
 import { ViewLog } from '../../api/types';
-import { goShare, registerWecom, type ShareTarget } from '../../components/collectShare/goShare';
+import { goShare, registerWecom, type ShareTarget } from '../../components/collectShare';
 import type { GiftDetail } from '../../../contract/types/points';
 
 export interface IntegralDetailData {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import { NAV_BAR_HEIGHT } from '../../shell/layout';
-import { PagedList } from '../../screens/pagedList/pagedList';
+import { PagedList } from '../../screens/pagedList';
 import type { GiftCard } from '../../../contract/types/points';
 
 export interface IntegralShoppingData {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { inBackground, replyOrNull } from '../../api/outcome';
 import { ViewLog } from '../../api/types';
-import type { StockRecord } from '../../components/stockList/stockList';
+import type { StockRecord } from '../../components/stockList';
 import { decodeText, type Query } from '../../shell/query';
 import { Screen } from '../../shell/Screen';
 

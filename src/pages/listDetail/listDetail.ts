@@ -5,7 +5,7 @@ import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
 import type { OperationName } from '../../api/endpoints';
 import type { RequestFailure } from '../../api/types';
-import type { ShareDetail } from '../../components/collectShare/goShare';
+import type { ShareDetail } from '../../components/collectShare';
 import { inBackground, orNull } from '../../api/outcome';
 
 export const COLLECT_DEBOUNCE_MS = 500;

@@ -17,8 +17,10 @@ import {
   userTypeOf,
   wechatIdentity,
   wechatInfoOf,
-} from '../../screens/signIn/accountForms';
-import { SignInFormScreen, signInFormState, type SignInFormState } from '../../screens/signIn/SignInScreen';
+  SignInFormScreen,
+  signInFormState,
+  type SignInFormState,
+} from '../../screens/signIn';
 import { inBackground, orNull } from '../../api/outcome';
 
 export interface LogInData extends SignInFormState {

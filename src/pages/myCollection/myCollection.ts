@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import { orNull } from '../../api/outcome';
-import { PagedList } from '../../screens/pagedList/pagedList';
+import { PagedList } from '../../screens/pagedList';
 import type { CollectKind } from '../../../contract/types/community';
 
 export type { CollectKind };

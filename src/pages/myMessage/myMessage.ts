@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { RouteUrl } from '../../shell/routes';
 import { inBackground, orNull } from '../../api/outcome';
-import { PagedList } from '../../screens/pagedList/pagedList';
+import { PagedList } from '../../screens/pagedList';
 import type { MessageRecord } from '../../../contract/types/messages';
 
 export interface MyMessageData {

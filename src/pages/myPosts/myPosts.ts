@@ -2,8 +2,8 @@
 // is not reloaded when the screen is shown again: the post detail copies its counts back.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
-import { PagedList } from '../../screens/pagedList/pagedList';
-import type { PostRecord } from '../../components/productSharingList/productSharingList';
+import { PagedList } from '../../screens/pagedList';
+import type { PostRecord } from '../../components/productSharingList';
 
 export interface MyPostsData {
   page_type: '1' | '2';

@@ -2,8 +2,8 @@
 // receipt confirmed on the detail screen shows on return.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
-import { PagedList } from '../../screens/pagedList/pagedList';
-import { copyMailingNumber } from '../../components/presentOrder/presentOrder';
+import { PagedList } from '../../screens/pagedList';
+import { copyMailingNumber } from '../../components/presentOrder';
 import type { OrderItem } from '../../../contract/types/points';
 
 export interface MyPresentData {

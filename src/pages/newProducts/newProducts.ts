@@ -1,8 +1,8 @@
 // The new-product list ("新品推荐"), opened from the home tab's shortcut row, with keyword search.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
-import { SearchPagedList } from '../../screens/searchPagedList/searchPagedList';
-import type { NewProduct } from '../../components/newproList/newproList';
+import { SearchPagedList } from '../../screens/searchPagedList';
+import type { NewProduct } from '../../components/newproList';
 
 export interface NewProductsData {
   productList: NewProduct[];

@@ -3,8 +3,14 @@
 // ordinary sign-in screen.
 import { reactive } from 'vue';
 import type { ScreenInit } from '../../shell/Screen';
-import { cidOf, openOperationManual, userTypeOf } from '../../screens/signIn/accountForms';
-import { SignInFormScreen, signInFormState, type SignInFormState } from '../../screens/signIn/SignInScreen';
+import {
+  cidOf,
+  openOperationManual,
+  userTypeOf,
+  SignInFormScreen,
+  signInFormState,
+  type SignInFormState,
+} from '../../screens/signIn';
 import { orNull } from '../../api/outcome';
 
 export interface OALoginData extends SignInFormState {

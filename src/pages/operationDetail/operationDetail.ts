@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import { decodeText, type Query } from '../../shell/query';
 import { replyOrNull } from '../../api/outcome';
-import { articleLinkRoute } from '../../components/articleView/articleView';
+import { articleLinkRoute } from '../../components/articleView';
 
 export interface OperationDetailData {
   titleName: string;

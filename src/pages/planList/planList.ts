@@ -4,8 +4,8 @@ import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { decodeText, type Query } from '../../shell/query';
-import { SearchPagedList } from '../../screens/searchPagedList/searchPagedList';
-import type { Plan } from '../../components/planList/planList';
+import { SearchPagedList } from '../../screens/searchPagedList';
+import type { Plan } from '../../components/planList';
 
 export interface PlanListData {
   leftText: string;

@@ -5,11 +5,11 @@ import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import { decodeText, type Query } from '../../shell/query';
 import { inBackground, replyOrNull } from '../../api/outcome';
-import { PagedList } from '../../screens/pagedList/pagedList';
-import type { IndustryCase } from '../../components/caseList/caseList';
-import { openRecommendation, type Recommendation } from '../../components/recommendList/recommendList';
-import { collectPlan, openIndustryPlan, sharePlan, type Plan } from '../../components/planList/planList';
-import { registerWecom, type ShareTarget } from '../../components/collectShare/goShare';
+import { PagedList } from '../../screens/pagedList';
+import type { IndustryCase } from '../../components/caseList';
+import { openRecommendation, type Recommendation } from '../../components/recommendList';
+import { collectPlan, openIndustryPlan, sharePlan, type Plan } from '../../components/planList';
+import { registerWecom, type ShareTarget } from '../../components/collectShare';
 import type { IndustryBanner } from '../../../contract/types/industry';
 
 export type Banner = Pick<IndustryBanner, 'title'> &

@@ -4,12 +4,7 @@ import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
 import { orNull } from '../../api/outcome';
-import {
-  copyMailingNumber,
-  hasShipped,
-  orderLines,
-  type OrderLines,
-} from '../../components/presentOrder/presentOrder';
+import { copyMailingNumber, hasShipped, orderLines, type OrderLines } from '../../components/presentOrder';
 import type { OrderDetail } from '../../../contract/types/points';
 
 export interface PresentDetailData {

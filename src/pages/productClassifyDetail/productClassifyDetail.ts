@@ -2,8 +2,7 @@
 import { reactive } from 'vue';
 import { Screen } from '../../shell/Screen';
 import { decodeText, type Query } from '../../shell/query';
-import { withKinds, type FileRecord } from '../../components/fileList/fileKind';
-import { downloadFile, openFile } from '../../components/fileList/fileList';
+import { withKinds, type FileRecord, downloadFile, openFile } from '../../components/fileList';
 import { replyOrNull } from '../../api/outcome';
 
 export interface ProductClassifyDetailData {

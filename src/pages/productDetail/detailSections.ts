@@ -1,6 +1,6 @@
 // What the product detail screen derives from the `getProductDetailList` reply, and the layout
 // arithmetic of its pinned chip bar, kept free of the screen so it is tested with plain numbers.
-import { withKinds, type FileRecord } from '../../components/fileList/fileKind';
+import { withKinds, type FileRecord } from '../../components/fileList';
 
 export const PARAMETERS_ID = 1;
 export const DESCRIPTION_ID = 2;

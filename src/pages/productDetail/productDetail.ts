@@ -7,9 +7,8 @@ import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { decodeText, type Query } from '../../shell/query';
 import { callPhone } from '../../shell/guards';
 import { DataType, ViewLog, type RequestFailure } from '../../api/types';
-import type { FileRecord } from '../../components/fileList/fileKind';
-import { downloadFile, openFile } from '../../components/fileList/fileList';
-import type { ProductShareDetail } from '../../components/productCollectShare/productCollectShare';
+import { type FileRecord, downloadFile, openFile } from '../../components/fileList';
+import type { ProductShareDetail } from '../../components/productCollectShare';
 import {
   VIDEOS_ID,
   chipScrollTarget,

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { Screen } from '../../shell/Screen';
 import { decodeRecord, decodeText, type Query } from '../../shell/query';
 import { ViewLog } from '../../api/types';
-import type { ModelRecord } from '../../components/prouctList/prouctList';
+import type { ModelRecord } from '../../components/prouctList';
 import { orNull } from '../../api/outcome';
 
 interface SeriesRecord {

@@ -2,11 +2,7 @@
 // keywords of products.
 import { reactive } from 'vue';
 import { replyOrNull } from '../../api/outcome';
-import {
-  KeywordSearch,
-  type HotKeyword,
-  type KeywordSearchData,
-} from '../../screens/keywordSearch/keywordSearch';
+import { KeywordSearch, type HotKeyword, type KeywordSearchData } from '../../screens/keywordSearch';
 
 export interface ProductSearchData extends KeywordSearchData {
   hotList: HotKeyword[];

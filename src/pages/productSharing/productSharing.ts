@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import type { Query } from '../../shell/query';
-import { PagedList } from '../../screens/pagedList/pagedList';
-import type { PostRecord } from '../../components/productSharingList/productSharingList';
+import { PagedList } from '../../screens/pagedList';
+import type { PostRecord } from '../../components/productSharingList';
 
 export interface ProductSharingData {
   keyword: string;

@@ -20,8 +20,8 @@ import {
   isLiked,
   postCodes,
   type PostRecord,
-} from '../../components/productSharingList/productSharingList';
-import type { PostShareDetail } from '../../components/prosharDetailShare/prosharDetailShare';
+} from '../../components/productSharingList';
+import type { PostShareDetail } from '../../components/prosharDetailShare';
 
 export const COMMENT_OPEN_DELAY_MS = 500;
 

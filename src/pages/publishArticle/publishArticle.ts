@@ -15,7 +15,7 @@ import {
   mediaFields,
   MediaFormScreen,
   type IssueType,
-} from '../../screens/mediaForm/mediaForm';
+} from '../../screens/mediaForm';
 
 export const TITLE_MAX = 35;
 export const DESCRIBE_MAX = 200;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, openScreen, type TestApp } from '../../testing';
 import { encodeRecord } from '../../shell/query';
-import { keepProof } from '../../screens/signIn/accountForms';
+import { keepProof } from '../../screens/signIn/accountRules';
 import type RegisterAccount from './registerAccount';
 
 beforeEach(() => vi.useFakeTimers());

@@ -24,7 +24,7 @@ import {
   wechatInfoOf,
   type AppleResult,
   type WechatInfo,
-} from '../../screens/signIn/accountForms';
+} from '../../screens/signIn';
 import { inBackground, orNull } from '../../api/outcome';
 
 export interface RegisterAccountData {

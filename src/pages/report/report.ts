@@ -14,7 +14,7 @@ import {
   mediaCheck,
   mediaFields,
   VIDEO_MAX_SECONDS,
-} from '../../screens/mediaForm/mediaForm';
+} from '../../screens/mediaForm';
 
 export const CAUSES = [
   '广告、垃圾营销',

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { inBackground, replyOrNull } from '../../api/outcome';
 import { ViewLog } from '../../api/types';
 import { NAV_BAR_HEIGHT } from '../../shell/layout';
-import { KeywordSearch, type KeywordSearchData } from '../../screens/keywordSearch/keywordSearch';
+import { KeywordSearch, type KeywordSearchData } from '../../screens/keywordSearch';
 import {
   chipForOffset,
   offsetForChip,

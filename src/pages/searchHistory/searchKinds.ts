@@ -1,7 +1,7 @@
 // The content kinds of the global search and the hot-keyword view's linked scrolling. Pure
 // functions of measured values, so the arithmetic is tested without a browser.
 
-import type { HotKeyword } from '../../screens/keywordSearch/keywordSearch';
+import type { HotKeyword } from '../../screens/keywordSearch';
 import { NAV_BAR_HEIGHT } from '../../shell/layout';
 
 /** A search kind as get_hot_key sends it, with the measured top of its section. */
@@ -43,7 +43,8 @@ export function chipForOffset(
   let found: number | null = null;
   sections.forEach((s, i) => {
     if (s.top === undefined) return;
-    if (distanceSlide >= s.top - (statusBarHeight + NAV_BAR_HEIGHT + searchInputHeight + tabHeight) - 3) found = i;
+    if (distanceSlide >= s.top - (statusBarHeight + NAV_BAR_HEIGHT + searchInputHeight + tabHeight) - 3)
+      found = i;
   });
   return found;
 }

@@ -2,7 +2,7 @@
 // one last chosen in the city picker, or, until one is chosen, the city of the phone's position.
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
-import { PagedList } from '../../screens/pagedList/pagedList';
+import { PagedList } from '../../screens/pagedList';
 import { callPhone } from '../../shell/guards';
 import { orNull } from '../../api/outcome';
 import type { ProviderItem } from '../../../contract/types/providers';

@@ -3,8 +3,8 @@
 import { reactive } from 'vue';
 import { Screen, type ScreenInit } from '../../shell/Screen';
 import { NAV_BAR_HEIGHT } from '../../shell/layout';
-import { SearchPagedList } from '../../screens/searchPagedList/searchPagedList';
-import type { Plan } from '../../components/planList/planList';
+import { SearchPagedList } from '../../screens/searchPagedList';
+import type { Plan } from '../../components/planList';
 
 export interface VrHallData {
   /** The plan cards' `index`: 0 is their VR mode. */

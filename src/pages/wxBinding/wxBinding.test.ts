@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { flush, openScreen, type TestApp } from '../../testing';
 import { encodeRecord } from '../../shell/query';
-import { keepProof } from '../../screens/signIn/accountForms';
+import { keepProof } from '../../screens/signIn/accountRules';
 import type WxBinding from './wxBinding';
 
 beforeEach(() => vi.useFakeTimers());

@@ -13,8 +13,10 @@ import {
   userTypeOf,
   type AppleResult,
   type WechatInfo,
-} from '../../screens/signIn/accountForms';
-import { SignInScreen, signInDialogState, type SignInDialogState } from '../../screens/signIn/SignInScreen';
+  SignInScreen,
+  signInDialogState,
+  type SignInDialogState,
+} from '../../screens/signIn';
 import { orNull } from '../../api/outcome';
 
 export interface WxBindingData extends SignInDialogState {

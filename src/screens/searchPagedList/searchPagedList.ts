@@ -1,6 +1,6 @@
 // A paged list with a keyword (the plan list, the VR hall, the new-product list): the search
 // action, the keyboard's confirm and a change that empties the field all start again from page 1.
-import { PagedList, type PagedListOptions } from '../pagedList/pagedList';
+import { PagedList, type PagedListOptions } from '../pagedList';
 
 export class SearchPagedList<T, L extends string, E extends string> extends PagedList<T, L, E> {
   constructor(private readonly search: PagedListOptions<T, L, E> & { data: { searchValue: string } }) {

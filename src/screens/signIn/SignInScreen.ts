@@ -11,7 +11,7 @@ import {
   completeSignIn,
   freezePhoneOf,
   requestCode,
-} from './accountForms';
+} from './accountRules';
 
 export interface SignInDialogState {
   /** No-account dialog. */

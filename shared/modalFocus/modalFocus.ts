@@ -1,9 +1,9 @@
-// Keyboard use of the app's popups, sheets and dialogs, in one place for all of them (Vant's and
-// our own): while one is open Tab stays inside it, Escape closes the top one, and when it closes
-// the focus goes back to the control that opened it. Elements with role=button that are not
-// buttons (chips, tiles drawn as divs) are in the Tab order and answer Enter and Space as a
-// button does. A layer that opens by itself (not from a control: as its screen opens, say) names
-// where the focus goes when it closes with `data-return-focus` (a selector).
+// Keyboard use of the popups, sheets and dialogs of the app and the console, in one place for all
+// of them (Vant's and our own): while one is open Tab stays inside it, Escape closes the top one,
+// and when it closes the focus goes back to the control that opened it. Elements with role=button
+// that are not buttons (chips, tiles drawn as divs) are in the Tab order and answer Enter and Space
+// as a button does. A layer that opens by itself (not from a control: as its screen opens, say)
+// names where the focus goes when it closes with `data-return-focus` (a selector).
 
 /** What counts as an open layer: Vant popups (toasts excepted) and our own marked overlays. */
 const LAYER = '.van-popup:not(.van-toast), [data-modal]';

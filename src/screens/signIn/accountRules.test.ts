@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { CodeCountdown, appleNameOf, passwordProblem } from './accountForms';
+import { CodeCountdown, appleNameOf, passwordProblem } from './accountRules';
 
 describe('password rule', () => {
   it.each([

@@ -1,0 +1,3 @@
+// The public face of components/articleView: what the rest of the app imports from it.
+export { articleLinkRoute } from './articleView';
+export { default as ArticleView } from './articleView.vue';

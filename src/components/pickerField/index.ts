@@ -1,0 +1,2 @@
+// The public face of components/pickerField: what the rest of the app imports from it.
+export { vPickerField } from './pickerField';

@@ -1,0 +1,13 @@
+// The public face of components/productSharingList: what the rest of the app imports from it.
+export {
+  InFlight,
+  type PostRecord,
+  applyCollect,
+  applyLike,
+  badgePlace,
+  isCollected,
+  isLiked,
+  isPictures,
+  postCodes,
+} from './productSharingList';
+export { default as ProductSharingList } from './productSharingList.vue';

@@ -1,0 +1,3 @@
+// The public face of screens/categoryBrowser: what the rest of the app imports from it.
+export { CategoryBrowserScreen } from './categoryBrowser';
+export { default as CategoryBrowser } from './categoryBrowser.vue';
