@@ -86,7 +86,9 @@ const local = {
         });
       },
     },
-    // A component or screen-kit folder is used through its index.ts, never by its inner files.
+    // A component or screen-kit folder is used through its index.ts (its logic and types), never by
+    // its inner modules. Its views (.vue) and style sheets are named by file: the index stays free
+    // of them, so a controller that needs a component's logic loads no view (and runs in Node).
     'public-face': {
       meta: {
         type: 'problem',
@@ -103,6 +105,7 @@ const local = {
             const [name, ...inner] = to.slice(base.length + 1).split('/');
             if (own.startsWith(`${base}/${name}/`)) return;
             if (!inner.length || (inner.length === 1 && /^index(\.ts)?$/.test(inner[0]))) return;
+            if (/\.(vue|css)$/.test(to)) return;
             context.report({
               node,
               message: `Import ${base}/${name} through its index.ts, not "${source}".`,
@@ -138,19 +141,9 @@ const LAZY = [
   'bench/ionic-tabs/src/router/index.ts',
 ];
 
-// Until the shared module holds them, the console still draws with these files of the app; each
-// is named so that nothing else of src/ slips in beside them.
-const CONSOLE_BORROWS = [
-  'src/theme.css',
-  'src/shell/modalFocus',
-  'src/components/segmentTabs/roving',
-  'src/components/richText/richText',
-];
-
-// The home tab is drawn from the main bundle (src/entryScreen.ts). Its files name the component
-// files themselves: through an index.ts, the bundler splits those components (which other screens
-// also load on demand) out of the main bundle into start-up chunks of their own.
-const ENTRY_PATH = ['src/pages/tabBar/home/home.vue', 'src/components/searchScan/searchScan.vue'];
+// The console takes the app's theme (colours, radii) as it stands; everything else of src/ it
+// would need moves to shared/ first.
+const CONSOLE_BORROWS = ['src/theme.css'];
 
 const TESTS = ['**/*.test.ts', 'src/testing/**', 'server/testing.ts', 'e2e/**'];
 
@@ -274,7 +267,6 @@ export default tseslint.config(
       'local/public-face': ['error', ['src/components', 'src/screens']],
     },
   },
-  { files: ENTRY_PATH, rules: { 'local/public-face': 'off' } },
   // The tests build the whole app (src/testing creates it), and main.ts starts it.
   {
     files: ['src/main.ts', 'src/testing/**', 'src/**/*.test.ts'],

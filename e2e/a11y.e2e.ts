@@ -5,7 +5,17 @@ import { existsSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { ROUTES, H5_PATHS, type RoutePath } from '../src/shell/routes';
-import { test, expect, signIn, activeScreen, snap, toast, ACCOUNTS, DEMO_PASSWORD } from './fixtures';
+import {
+  test,
+  expect,
+  signIn,
+  activeScreen,
+  snap,
+  toast,
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  shotsDir,
+} from './fixtures';
 
 /**
  * Colours the app's design prescribes, kept although they read under 4.5:1: where a contrast
@@ -227,7 +237,7 @@ test.describe('axe-core finds no critical or serious violation', () => {
   });
 });
 
-const SHOTS = '/work/coord/shots/a11y';
+const SHOTS = shotsDir('a11y');
 
 /** Presses Tab until `target` has the focus, as a keyboard user would; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 80) {

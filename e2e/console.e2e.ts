@@ -13,10 +13,11 @@ import {
   toast,
   snap as snapPage,
   DEMO_PASSWORD,
+  shotsDir,
 } from './fixtures';
 import { png } from './pictures';
 
-const SHOTS = '/work/coord/shots/console';
+const SHOTS = shotsDir('console');
 const USERS = {
   feedback: '13800002001',
   order: '13800002002',

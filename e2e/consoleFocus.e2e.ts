@@ -4,10 +4,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { endpoints } from '../contract/endpoints';
-import { test, expect, snap, DEMO_PASSWORD } from './fixtures';
+import { test, expect, snap, DEMO_PASSWORD, shotsDir } from './fixtures';
 import { png } from './pictures';
 
-const SHOTS = '/work/coord/shots/focus';
+const SHOTS = shotsDir('focus');
 const STAFF = 'e2e.focus';
 const USER = '13800002007';
 

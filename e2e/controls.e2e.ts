@@ -3,9 +3,9 @@
 // can be reached and opened, likes named with what they do, results that are announced, and a
 // web version that can be zoomed.
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, activeScreen, snap, DEMO_PASSWORD } from './fixtures';
+import { test, expect, activeScreen, snap, DEMO_PASSWORD, shotsDir } from './fixtures';
 
-const SHOTS = '/work/coord/shots/controls';
+const SHOTS = shotsDir('controls');
 const focused = (page: Page) => page.locator(':focus');
 
 /** The elements of `row` in the Tab order. */

@@ -103,16 +103,16 @@ export async function expectToast(page: Page, text: string) {
   await expect(toast(page, text)).toBeVisible();
 }
 
-/**
- * A screenshot of the phone-sized page, by default under test-results/screens/ (E2E_SHOTS_DIR or
- * `dir` sends it elsewhere). Running fades and slides are finished first, so a dialog that has
- * just opened is drawn as people see it, not half transparent.
- */
 /** Where a suite keeps its screenshots: E2E_SHOTS_DIR (or test-results/screens), one folder per area. */
 export function shotsDir(area: string): string {
   return join(process.env.E2E_SHOTS_DIR || 'test-results/screens', area);
 }
 
+/**
+ * A screenshot of the phone-sized page, by default under test-results/screens/ (E2E_SHOTS_DIR or
+ * `dir` sends it elsewhere). Running fades and slides are finished first, so a dialog that has
+ * just opened is drawn as people see it, not half transparent.
+ */
 export async function snap(
   page: Page,
   name: string,

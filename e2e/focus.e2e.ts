@@ -2,9 +2,19 @@
 // screen that came to the top (its title, or the screen itself), back to the control that opened a
 // screen or a sheet, never to the page body, from where the next Tab would walk the tab bar first.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signIn, activeScreen, expectToast, snap, ACCOUNTS, DEMO_PASSWORD } from './fixtures';
+import {
+  test,
+  expect,
+  signIn,
+  activeScreen,
+  expectToast,
+  snap,
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  shotsDir,
+} from './fixtures';
 
-const SHOTS = '/work/coord/shots/focus';
+const SHOTS = shotsDir('focus');
 
 /** The focused element is inside the screen on top (or is that screen). */
 async function expectFocusInScreen(page: Page) {

@@ -1,5 +1,6 @@
 // The shared look: every top bar sits under the device's status bar, and the app's dialogs are
 // named by their titles for screen readers.
+import { NAV_BAR_HEIGHT } from '../src/shell/layout';
 import { test, expect, activeScreen } from './fixtures';
 
 test.describe('theme and dialogs', () => {
@@ -15,6 +16,9 @@ test.describe('theme and dialogs', () => {
     await app.goto('./#/pages/aboutUs/aboutUs');
     await expect(activeScreen(app)).toHaveAttribute('data-route', 'pages/aboutUs/aboutUs');
     await expect.poll(() => padding('.nav-bar-wrap')).toBe(`${bar}px`);
+    // The bar below it is as tall as the screens' measurements count it.
+    const navBar = activeScreen(app).locator('.nav-bar').first();
+    expect(await navBar.evaluate((el) => el.getBoundingClientRect().height)).toBe(NAV_BAR_HEIGHT);
   });
 
   test('the sign-in prompt is a dialog named by its title, in the brand red', async ({ app }) => {

@@ -5,4 +5,4 @@ import { App as WithExtension } from '../../App.ts'; // ✗ Only main.ts creates
 import { App as ByAlias } from '@/App'; // ✗ Only main.ts creates the app object
 import { App as ByAliasWithExtension } from '@/App.ts'; // ✗ Only main.ts creates the app object
 import type { AppConfig } from '../../config'; // ✓
-import { AppDialog } from '../appDialog'; // ✓
+import AppDialog from '../appDialog/appDialog.vue'; // ✓

@@ -1,6 +1,5 @@
 // as: console/src/pages/probe.ts
-// The console shares code with the app only through contract/ and shared/ (and, for now, the
-// named files it still borrows).
+// The console shares code with the app only through contract/ and shared/ (and takes its theme).
 import { createApiClient } from '../../../src/api/client'; // ✗ only through contract/ and shared/
 import { Navigator } from '../../../src/shell/Navigator'; // ✗ only through contract/ and shared/
 import { parseConfig } from '@/config'; // ✗ only through contract/ and shared/
@@ -8,5 +7,6 @@ import { buildApp } from '../../../server/app.js'; // ✗ only through contract/
 import { api } from '../api'; // ✓
 import type { Staff } from '../../../contract/console'; // ✓
 import { sanitizeRichText } from '../../../shared/richText/richText'; // ✓
-import { installModalFocus } from '../../../src/shell/modalFocus'; // ✓
+import '../../../src/theme.css'; // ✓
+import { installModalFocus } from '../../../src/shell/modalFocus'; // ✗ only through contract/ and shared/
 import { createApp } from 'vue'; // ✓

@@ -1,8 +1,11 @@
 // as: src/components/probe/probe.ts
-// Another component folder is used through its index.ts, never by its inner files.
-import EmptyState from '../emptyState/emptyState.vue'; // ✗ through its index.ts
-import { ListEnd } from '@/components/listSearch/listEnd.vue'; // ✗ through its index.ts
-export { goShare } from '../collectShare/goShare'; // ✗ through its index.ts
-import { EmptyState as Faced } from '../emptyState'; // ✓
-import { ListEnd as FacedToo } from '../listSearch/index'; // ✓
+// Another component folder's logic is used through its index.ts, never by its inner modules; its
+// views and style sheets are named by file.
+import { goShare } from '../collectShare/goShare'; // ✗ through its index.ts
+import { withKinds } from '@/components/fileList/fileKind'; // ✗ through its index.ts
+export { enterSubmits } from '../accountFields/enterSubmits'; // ✗ through its index.ts
+import { goShare as faced } from '../collectShare'; // ✓
+import { withKinds as facedToo } from '../fileList/index'; // ✓
+import EmptyState from '../emptyState/emptyState.vue'; // ✓
+import '../accountFields/accountFields.css'; // ✓
 import { inner } from './inner'; // ✓

@@ -1,8 +1,9 @@
 // as: src/pages/probe/probe.ts
-// A page uses the screen kit and the components through their index.ts.
-import { PagedListScreen } from '../../screens/pagedList/pagedList'; // ✗ through its index.ts
-import SignInDialogs from '../../screens/signIn/SignInDialogs.vue'; // ✗ through its index.ts
-import { EmptyState } from '../../components/emptyState/emptyState.vue'; // ✗ through its index.ts
-import { PagedListScreen as Faced } from '../../screens/pagedList'; // ✓
-import { EmptyState as FacedToo } from '../../components/emptyState'; // ✓
+// A page uses the screen kit's and the components' logic through their index.ts.
+import { PagedList } from '../../screens/pagedList/pagedList'; // ✗ through its index.ts
+import { SignInScreen } from '../../screens/signIn/SignInScreen'; // ✗ through its index.ts
+import { planCards } from '../../components/planList/planList'; // ✗ through its index.ts
+import { PagedList as Faced } from '../../screens/pagedList'; // ✓
+import { openIndustryPlan } from '../../components/planList'; // ✓
+import SignInDialogs from '../../screens/signIn/SignInDialogs.vue'; // ✓
 import { Probe } from './probe.vue'; // ✓

@@ -1,6 +1,6 @@
 // as: src/shell/probe.ts
 // The shell declares the interfaces it needs and names the services it hands out by type only.
-import { EmptyState } from '../components/emptyState'; // ✗ the app hands them in
+import { carouselControl } from '../components/carouselControl'; // ✗ the app hands them in
 import { PagedListScreen } from '../screens/pagedList'; // ✗ the app hands them in
 import { createApiClient } from '../api/client'; // ✗ by type only
 import { LocalStore } from '../store/LocalStore'; // ✗ by type only

@@ -3,7 +3,7 @@
 // Screens and the operations they call are found in the source, so a new screen or a new call
 // is in the table without an entry; a call the table can neither see on opening nor drive from
 // an entry in ./screenFaults fails, naming what to add.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { endpoints, type OperationName } from '../api/endpoints';
@@ -51,11 +51,13 @@ function declarations(code: string): Map<string, string> {
 /** The shared screen parts (src/screens) a file imports: each module with the names it takes. */
 function partImports(file: string, code: string): [string, string[] | null][] {
   const found: [string, string[] | null][] = [];
-  for (const m of code.matchAll(/import\s+(?:type\s+)?([^;]*?)\s+from '(\.[^']*)'/g)) {
+  // A folder's index.ts re-exports its modules: "export { a } from './x'" leads on like an import.
+  for (const m of code.matchAll(/(?:import|export)\s+(?:type\s+)?([^;]*?)\s+from '(\.[^']*)'/g)) {
     const target = join(file, '..', m[2]);
     if (!relative(join(SRC, 'screens'), target).match(/^[A-Za-z]/)) continue;
+    const module = existsSync(`${target}.ts`) ? `${target}.ts` : join(target, 'index.ts');
     if (m[1].startsWith('type ') || !m[1].includes('{')) {
-      found.push([target.endsWith('.vue') ? target : `${target}.ts`, null]);
+      found.push([target.endsWith('.vue') ? target : module, null]);
       continue;
     }
     const names = m[1]
@@ -64,7 +66,7 @@ function partImports(file: string, code: string): [string, string[] | null][] {
       .map((n) => n.trim())
       .filter((n) => n && !n.startsWith('type '))
       .map((n) => n.split(/\s+as\s+/)[0]);
-    found.push([`${target}.ts`, names]);
+    found.push([module, names]);
   }
   return found;
 }
@@ -82,6 +84,14 @@ function sharedParts(folder: string): string[] {
     if (visited.has(key)) return;
     visited.add(key);
     const code = readFileSync(file, 'utf8');
+    if (file.endsWith('/index.ts')) {
+      // A public face declares nothing: the names go on to the modules it re-exports them from.
+      for (const [next, taken] of partImports(file, code)) {
+        const passed = names === null ? taken : (taken?.filter((n) => names.includes(n)) ?? names);
+        if (passed === null || passed.length) visit(next, passed);
+      }
+      return;
+    }
     if (names === null) {
       if (texts.has(code)) return;
       texts.add(code);

@@ -1,3 +1,2 @@
 // The public face of components/articleView: what the rest of the app imports from it.
 export { articleLinkRoute } from './articleView';
-export { default as ArticleView } from './articleView.vue';

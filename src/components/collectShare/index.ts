@@ -1,7 +1,5 @@
 // The public face of components/collectShare: what the rest of the app imports from it.
-export { default as CollectButton } from './collectButton.vue';
 export { isCollected, showsCollect, showsShare } from './collectShare';
-export { default as CollectShare } from './collectShare.vue';
 export {
   PAGE_NAMES,
   type ShareDeps,
@@ -11,4 +9,3 @@ export {
   goShare,
   registerWecom,
 } from './goShare';
-export { default as ShareSheet } from './shareSheet.vue';

@@ -1,3 +1,2 @@
 // The public face of components/presentOrder: what the rest of the app imports from it.
 export { type OrderLines, copyMailingNumber, hasShipped, orderLines } from './presentOrder';
-export { default as PresentOrder } from './presentOrder.vue';

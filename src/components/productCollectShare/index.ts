@@ -1,3 +1,2 @@
 // The public face of components/productCollectShare: what the rest of the app imports from it.
 export { type ProductShareDetail } from './productCollectShare';
-export { default as ProductCollectShare } from './productCollectShare.vue';

@@ -10,4 +10,3 @@ export {
   isPictures,
   postCodes,
 } from './productSharingList';
-export { default as ProductSharingList } from './productSharingList.vue';

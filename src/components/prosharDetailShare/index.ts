@@ -1,3 +1,2 @@
 // The public face of components/prosharDetailShare: what the rest of the app imports from it.
 export { type PostShareDetail } from './prosharDetailShare';
-export { default as ProsharDetailShare } from './prosharDetailShare.vue';

@@ -1,3 +1,2 @@
 // The public face of screens/categoryBrowser: what the rest of the app imports from it.
 export { CategoryBrowserScreen } from './categoryBrowser';
-export { default as CategoryBrowser } from './categoryBrowser.vue';

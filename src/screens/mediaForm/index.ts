@@ -1,5 +1,4 @@
 // The public face of screens/mediaForm: what the rest of the app imports from it.
-export { default as MediaSection } from './MediaSection.vue';
 export {
   type IssueType,
   MAX_PICTURES,

@@ -1,5 +1,4 @@
 // The public face of screens/signIn: what the rest of the app imports from it.
-export { default as SignInDialogs } from './SignInDialogs.vue';
 export {
   type SignInDialogState,
   SignInFormScreen,
