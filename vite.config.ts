@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { compileHints, startupChunks, startupHints } from './scripts/startupHints.ts';
+import { compileHints, pageVariant, startupChunks, startupHints } from './scripts/startupHints.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // The simulator's modules in a chunk of their own (a web build never runs them); the home tab is
 // part of the main bundle (src/entryScreen.ts).
@@ -23,11 +24,14 @@ export default defineConfig({
   plugins: [
     vue(),
     firstChunks.plugin,
-    startupHints(
-      ['src/platform/simulator/index.ts'],
-      fileURLToPath(new URL('./index.html', import.meta.url)),
-    ),
+    // index.html is the web version's page and names no simulator file; the simulator's page is a
+    // copy that also names its platform chunk (the back-end serves it at "/").
+    startupHints([], fileURLToPath(new URL('./index.html', import.meta.url))),
+    pageVariant(fileURLToPath(new URL('./index.html', import.meta.url)), 'simulator.html', [
+      'src/platform/simulator/index.ts',
+    ]),
     compileHints(fileURLToPath(new URL('./index.html', import.meta.url))),
+    precompress(),
   ],
   // No screen, component or library here uses Vue's options API: leaving it out makes the runtime
   // smaller and every component's setup cheaper.

@@ -21,6 +21,8 @@ function newest(path: string): number {
 export function distIsStale(root = process.cwd(), outDir = 'dist'): boolean {
   const built = resolve(root, outDir, 'index.html');
   if (!existsSync(built)) return true;
+  // A folder built before the simulator had a page of its own would give it the web version's.
+  if (!existsSync(resolve(root, outDir, 'simulator.html'))) return true;
   const sources = Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'console')),
@@ -30,6 +32,9 @@ export function distIsStale(root = process.cwd(), outDir = 'dist'): boolean {
     newest(join(root, 'public')),
     newest(join(root, 'index.html')),
     newest(join(root, 'vite.config.ts')),
+    // The build's own plugins: start-up hints, the simulator's page, compressed copies.
+    newest(join(root, 'scripts', 'startupHints.ts')),
+    newest(join(root, 'scripts', 'precompress.ts')),
     newest(join(root, 'package.json')),
   );
   return sources > statSync(built).mtimeMs;

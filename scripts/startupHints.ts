@@ -236,3 +236,47 @@ export function compileHints(page: string): Plugin {
     },
   };
 }
+
+/**
+ * Writes `fileName` beside the page `page` (an absolute path): the same page with the start-up
+ * hints of `modules` added. The simulator and the web version share one build and one index.html;
+ * the simulator's platform chunk is hinted on the simulator's own page only, so the web version's
+ * start never fetches simulator code, while the simulator does not wait for config.json to learn
+ * of its platform.
+ */
+export function pageVariant(page: string, fileName: string, modules: string[]): Plugin {
+  const norm = (p: string) => p.replace(/\\/g, '/');
+  let root = '';
+  return {
+    name: 'lumvar-page-variant',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = norm(config.root);
+    },
+    generateBundle: {
+      // After Vite has written the page's own tags.
+      order: 'post',
+      handler(_options, bundle) {
+        const files = bundle as unknown as Record<string, ChunkInfo & { source?: string | Uint8Array }>;
+        const pageName = norm(page).slice(root.length).replace(/^\//, '');
+        const html = files[pageName];
+        if (html?.type !== 'asset' || html.source === undefined) return;
+        const source = typeof html.source === 'string' ? html.source : new TextDecoder().decode(html.source);
+        const entry = Object.values(files).find(
+          (c) => c.type === 'chunk' && c.isEntry && !!c.facadeModuleId && norm(c.facadeModuleId) === norm(page),
+        );
+        const named = (f: string) => source.includes(`"./${f}"`);
+        const { scripts, styles } = startupFiles(files, modules, entryClosure(files, entry));
+        const tags = [
+          ...scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...styles
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ];
+        const withTags = tags.length ? source.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`) : source;
+        this.emitFile({ type: 'asset', fileName, source: withTags });
+      },
+    },
+  };
+}

@@ -19,6 +19,7 @@ import { demoIdentityPlugin } from './senders/demoIdentity.js';
 import { geoPlugin } from './routes/providers.js';
 import { buildAppConfig, type AppVariant } from './appConfig.js';
 import { consolePlugin } from './console/index.js';
+import { compressReplies } from './compression.js';
 
 export const API_BASE = '/api/';
 export const MEDIA_BASE = '/media/';
@@ -75,6 +76,7 @@ export async function buildApp(
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
   securityHeaders(app);
+  compressReplies(app);
   strictBodies(app);
 
   // The app may be served from another address than the back-end (any static server pointed
@@ -226,10 +228,19 @@ function strictBodies(app: FastifyInstance): void {
 
 const RESERVED = /^(api|media|demo)(\/|$)/;
 
+/**
+ * The simulator's page: index.html with the simulator's chunk among its start-up hints, written
+ * by the build beside it (scripts/startupHints.ts). index.html itself, which the web version
+ * gets, names no simulator file.
+ */
+export const SIMULATOR_PAGE = 'simulator.html';
+
 /** The built app, twice: "/" for the simulator and "/h5/" for the web version, plus their config.json. */
 async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }): Promise<void> {
   const dist = ctx.settings.distDir ? resolve(ctx.settings.distDir) : null;
-  if (dist) await app.register(fastifyStatic, { root: dist, serve: false });
+  // The build writes a brotli and a gzip copy beside each text file (scripts/precompress.ts);
+  // the one the browser accepts is sent, with Vary: Accept-Encoding.
+  if (dist) await app.register(fastifyStatic, { root: dist, serve: false, preCompressed: true });
 
   const config =
     (variant: AppVariant) => async (request: Parameters<typeof buildAppConfig>[1], reply: FastifyReply) =>
@@ -238,7 +249,7 @@ async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }):
   app.get('/h5/config.json', config('web'));
   app.get('/h5', async (_request, reply) => reply.redirect('/h5/'));
 
-  const serve = async (path: string, reply: FastifyReply) => {
+  const serve = async (path: string, variant: AppVariant, reply: FastifyReply) => {
     if (!dist || !existsSync(resolve(dist, 'index.html'))) {
       return reply
         .code(503)
@@ -247,20 +258,25 @@ async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }):
     }
     const file = resolve(dist, path);
     const inside = file.startsWith(dist + sep) && !path.split('/').includes('..');
-    if (path && inside && isFile(file) && path !== 'index.html') {
+    const page = path === 'index.html' || path === SIMULATOR_PAGE;
+    if (path && inside && !page && isFile(file)) {
       const immutable = path.startsWith('assets/');
       return reply.sendFile(path, dist, immutable ? { maxAge: '365d', immutable: true } : { maxAge: '1h' });
     }
     // A missing hashed file is an old build's: answering index.html would be read as a script.
     if (path.startsWith('assets/')) return reply.callNotFound();
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', dist, { cacheControl: false });
+    const html =
+      variant === 'simulator' && isFile(resolve(dist, SIMULATOR_PAGE)) ? SIMULATOR_PAGE : 'index.html';
+    return reply.header('cache-control', 'no-cache').sendFile(html, dist, { cacheControl: false });
   };
 
-  app.get<{ Params: { '*': string } }>('/h5/*', async (request, reply) => serve(request.params['*'], reply));
+  app.get<{ Params: { '*': string } }>('/h5/*', async (request, reply) =>
+    serve(request.params['*'], 'web', reply),
+  );
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const path = request.params['*'];
     if (RESERVED.test(path)) return reply.callNotFound();
-    return serve(path, reply);
+    return serve(path, 'simulator', reply);
   });
 }
 

@@ -23,7 +23,7 @@ export interface AppConfig {
   /** The app's numeric id in Apple's app store. */
   appleid: number;
   isH5: boolean;
-  platform: 'simulator' | 'web';
+  platform: 'simulator' | 'web' | 'native';
   device: DeviceDefaults;
   /** WeCom share plug-in registration. */
   wecom: { schema: string; appid: string; agentid: string };
@@ -96,8 +96,8 @@ export function parseConfig(raw: unknown): AppConfig {
     throw new ConfigError('appleid', '设置 appleid 必须是整数');
   if (typeof r.isH5 !== 'boolean') throw new ConfigError('isH5', '设置 isH5 必须是 true 或 false');
   const platform = r.platform;
-  if (platform !== 'simulator' && platform !== 'web') {
-    throw new ConfigError('platform', '设置 platform 必须是 "simulator" 或 "web"');
+  if (platform !== 'simulator' && platform !== 'web' && platform !== 'native') {
+    throw new ConfigError('platform', '设置 platform 必须是 "simulator"、"web" 或 "native"');
   }
   const dev = (r.device ?? {}) as Record<string, unknown>;
   if (typeof dev !== 'object' || Array.isArray(dev))

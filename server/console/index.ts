@@ -56,7 +56,7 @@ export async function consolePlugin(app: FastifyInstance, { ctx }: { ctx: Server
   );
 
   const dist = ctx.settings.distDir ? resolve(ctx.settings.distDir) : null;
-  if (dist) await app.register(fastifyStatic, { root: dist, serve: false });
+  if (dist) await app.register(fastifyStatic, { root: dist, serve: false, preCompressed: true });
   const page = async (request: FastifyRequest, reply: FastifyReply) => {
     // The page's addresses are relative ("../assets/…"): they must be read from inside /console/.
     if (request.url === '/console') return reply.redirect('/console/');

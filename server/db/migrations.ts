@@ -17,6 +17,8 @@ import { feedbackMigrations } from './feedback.sql.js';
 import { messagesMigrations } from './messages.sql.js';
 import { limitsMigrations } from './limits.sql.js';
 import { consoleMigrations } from './console.sql.js';
+import { insightMigrations } from './insight.sql.js';
+import { pointsRulesMigrations } from './pointsRules.sql.js';
 import type { Migration } from './types.js';
 
 export const migrations: Migration[] = [
@@ -36,4 +38,6 @@ export const migrations: Migration[] = [
   ...messagesMigrations,
   ...limitsMigrations,
   ...consoleMigrations,
+  ...insightMigrations,
+  ...pointsRulesMigrations,
 ];

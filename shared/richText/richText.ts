@@ -42,7 +42,8 @@ export const RICH_TEXT_CONFIG: Readonly<Config> = Object.freeze({
   ALLOW_DATA_ATTR: false,
 });
 
-function isHttpAddress(url: string): boolean {
+/** True for an absolute http(s) address: the only kind a link, picture or video may point at. */
+export function isHttpAddress(url: string): boolean {
   try {
     const u = new URL(url);
     return u.protocol === 'http:' || u.protocol === 'https:';
@@ -73,3 +74,7 @@ export function richTextSanitizer(window: WindowLike): (html: unknown) => string
     return purifier.sanitize(html, RICH_TEXT_CONFIG) as string;
   };
 }
+
+/** The http(s) addresses of a list from the back-end, in order; anything else is left out. */
+export const httpAddresses = (list: readonly unknown[]): string[] =>
+  list.filter((u): u is string => typeof u === 'string' && isHttpAddress(u.trim()));

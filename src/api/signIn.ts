@@ -17,7 +17,9 @@ export function signInOutcome(reply: ApiReply): number | null {
 export function acceptSignIn(reply: ApiReply, store: LocalStore, ui: UiService): number | null {
   const outcome = signInOutcome(reply);
   if (outcome !== null) return outcome;
-  const user = (reply.data ?? {}) as Record<string, unknown>;
+  const data = reply.data;
+  const user: Record<string, unknown> =
+    data && typeof data === 'object' && !Array.isArray(data) ? Object.fromEntries(Object.entries(data)) : {};
   ui.toast(reply.msg, { duration: 1000, icon: 'none' });
   store.set('userInfo', user);
   store.set('token', String(user.token ?? ''));

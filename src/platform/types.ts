@@ -1,5 +1,5 @@
 // Every device service the app uses, one interface per kind. The web version, the phone
-// simulator and (later) the native adapters implement these; nothing above platform/ knows
+// simulator and the native adapters (Capacitor) implement these; nothing above platform/ knows
 // which one runs.
 
 export type OsName = 'android' | 'ios';
@@ -292,7 +292,7 @@ export interface SystemService {
 }
 
 export interface Platform {
-  kind: 'web' | 'simulator' | 'fake';
+  kind: 'web' | 'simulator' | 'native' | 'fake';
   device: DeviceService;
   storage: KeyValueService;
   http: HttpService;

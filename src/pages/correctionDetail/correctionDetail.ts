@@ -8,7 +8,7 @@ export default class CorrectionDetail extends ReplyDetailScreen<CorrectionRecord
     return replyOrNull(this.api.correctionDetail({ correction_id: id }));
   }
 
-  protected entryOf(data: unknown): CorrectionRecord | null {
-    return data && typeof data === 'object' && !Array.isArray(data) ? (data as CorrectionRecord) : null;
+  protected entryOf(data: CorrectionRecord | null): CorrectionRecord | null {
+    return data && typeof data === 'object' && !Array.isArray(data) ? data : null;
   }
 }

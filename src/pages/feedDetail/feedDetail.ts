@@ -3,15 +3,15 @@ import { replyOrNull } from '../../api/outcome';
 import { ReplyDetailScreen } from '../../screens/replyDetail';
 import type { FeedbackRecord } from '../../../contract/types/feedback';
 
-export default class FeedDetail extends ReplyDetailScreen<FeedbackRecord> {
+export default class FeedDetail extends ReplyDetailScreen<FeedbackRecord, FeedbackRecord[]> {
   protected fetchReply(id: string) {
     return replyOrNull(this.api.feedbackDetail({ feedback_id: id }));
   }
 
   /** The entry comes as the first element of a list. */
-  protected entryOf(data: unknown): FeedbackRecord | null {
+  protected entryOf(data: FeedbackRecord[] | null): FeedbackRecord | null {
     if (!Array.isArray(data)) return null;
-    const first: unknown = data[0];
-    return first && typeof first === 'object' ? (first as FeedbackRecord) : null;
+    const first = data[0];
+    return first && typeof first === 'object' ? first : null;
   }
 }

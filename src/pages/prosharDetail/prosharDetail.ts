@@ -186,7 +186,7 @@ export default class ProsharDetail extends Screen<ProsharDetailData> {
     const req = this.product
       ? this.api.productShareDetail({ id: d.detail_id })
       : this.api.getproductsharedetail({ case_id: d.detail_id });
-    const reply = (await replyOrNull(req)) as ApiReply<PostDetailRecord> | null;
+    const reply = await replyOrNull<PostDetailRecord>(req);
     if (this.closed) return;
     if (reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') {
       if (d.loadState !== 'ready') {
@@ -249,7 +249,7 @@ export default class ProsharDetail extends Screen<ProsharDetailData> {
     const d = this.data;
     const fields = { id: d.replyid, post_id: d.detail_id };
     const req = this.product ? this.api.productShareDiscuss(fields) : this.api.getcase_discuss(fields);
-    const reply = (await orNull(req)) as ApiReply<RepliesRecord> | null;
+    const reply = await orNull<ApiReply<RepliesRecord>>(req);
     if (reply?.code !== 200 || !reply.data || typeof reply.data !== 'object' || this.closed) return;
     d.replyCommentInfo = { userid: reply.data.user_id ?? '', parent_id: reply.data.id };
     d.ejReply = reply.data;

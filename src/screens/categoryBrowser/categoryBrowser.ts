@@ -75,7 +75,8 @@ export const PULL_HOLD_MS = 1000;
 
 export const RIGHT_LIST = '#cb-right';
 
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+/** The list a reply declares, when it really came as one. */
+const isList = <T>(v: T[] | null | undefined): v is T[] => Array.isArray(v);
 
 export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> {
   /** Stand-alone route: ask for every category's series at once instead of one after another. */
@@ -191,7 +192,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
         this.api.getguessLike({ fd_name: line, fd_oa }).then((reply) => {
           const hot = reply.data?.data;
           if (reply.code === 200 && isList(hot) && hot.length) {
-            sections.unshift({ list1: { fd_name2: HOT_SECTION_NAME }, list2: hot as Series[] });
+            sections.unshift({ list1: { fd_name2: HOT_SECTION_NAME }, list2: hot });
           }
         }),
       );
@@ -220,7 +221,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
       if (!reply) return;
       const series = reply.data?.series;
       if (this.closed || !isList(series)) return;
-      sections.push({ list1: cat, list2: series as Series[] });
+      sections.push({ list1: cat, list2: series });
     }
   }
 
@@ -232,7 +233,7 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
       inBackground(
         this.api.getnewAllSeries({ fd_name1: line, fd_name2: cat.fd_name2, fd_number }).then((reply) => {
           const series = reply.data?.series;
-          if (isList(series)) section.list2 = series as Series[];
+          if (isList(series)) section.list2 = series;
         }),
       );
     }

@@ -17,7 +17,8 @@ export interface ReplyDetailData<T> {
 /** Shown when no entry came and the back-end gave no reason of its own. */
 export const NO_ENTRY_TEXT = '暂无数据';
 
-export abstract class ReplyDetailScreen<T extends { image?: string[] | null }> extends Screen<
+/** `T` is the entry, `D` the data of the detail operation's reply that holds it. */
+export abstract class ReplyDetailScreen<T extends { image?: string[] | null }, D = T> extends Screen<
   ReplyDetailData<T>
 > {
   constructor(init: ScreenInit) {
@@ -26,10 +27,10 @@ export abstract class ReplyDetailScreen<T extends { image?: string[] | null }> e
   }
 
   /** The reply of the detail operation, refused or not; null when no reply came at all. */
-  protected abstract fetchReply(id: string): Promise<ApiReply<unknown> | null>;
+  protected abstract fetchReply(id: string): Promise<ApiReply<D | null> | null>;
 
-  /** The entry in a successful reply's data; null when the data is not one. */
-  protected abstract entryOf(data: unknown): T | null;
+  /** The entry in a successful reply's data; null when the data (as it really came) is not one. */
+  protected abstract entryOf(data: D | null): T | null;
 
   async onLoad(query: Query): Promise<void> {
     const reply = await this.fetchReply(String(query.id ?? ''));
