@@ -2,7 +2,7 @@
 // user's feedback answered by customer service, a gift order shipped and then received, a reported
 // post hidden, an account frozen, an announcement published, a message sent, and a staff member
 // created and found in the audit log. Each test has its own app account and staff member.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { endpoints } from '../contract/endpoints';
 import {
   test,
@@ -14,6 +14,7 @@ import {
   snap as snapPage,
   DEMO_PASSWORD,
   shotsDir,
+  openConsole,
 } from './fixtures';
 import { png } from './pictures';
 
@@ -26,22 +27,6 @@ const USERS = {
   message: '13800002006',
 };
 const MODERATED_POST_TEXT = '低价转让库存灯具，加微信私聊';
-
-/** A desktop page of the console, signed in as `account`. */
-async function openConsole(browser: Browser, baseURL: string | undefined, account: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.goto('./console/');
-  await page.locator('#account').fill(account);
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in').click();
-  await expect(page.locator('.shell')).toBeVisible();
-  return page;
-}
 
 /** A screenshot once the last notice has gone, so it shows the page as people work with it. */
 async function snap(page: Page, name: string, dir: string) {

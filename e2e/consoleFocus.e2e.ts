@@ -2,26 +2,14 @@
 // dialog opened with Enter (focus in, Tab kept inside, Escape and "关闭" closing it back to the row's
 // control, the sent notice read out as a status). Own staff member and app account.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { endpoints } from '../contract/endpoints';
-import { test, expect, snap, DEMO_PASSWORD, shotsDir } from './fixtures';
+import { test, expect, snap, DEMO_PASSWORD, shotsDir, consoleSignInPage } from './fixtures';
 import { png } from './pictures';
 
 const SHOTS = shotsDir('focus');
 const STAFF = 'e2e.focus';
 const USER = '13800002007';
-
-async function desk(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.goto('./console/');
-  await page.locator('#account').waitFor();
-  return page;
-}
 
 /** The serious and critical axe findings of the page, as "rule: target" lines. */
 async function findings(page: Page): Promise<string[]> {
@@ -35,7 +23,7 @@ const focusIn = (page: Page, selector: string) =>
   page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
 
 test('the console sign-in page is a main landmark without serious findings', async ({ browser, baseURL }) => {
-  const page = await desk(browser, baseURL);
+  const page = await consoleSignInPage(browser, baseURL);
   await expect(page.getByRole('main')).toContainText('Lumvar助手 运营后台');
   expect(await findings(page)).toEqual([]);
   await page.context().close();
@@ -67,7 +55,7 @@ test('the reply dialog takes the focus, keeps it, and gives it back; the sent no
   });
   expect((await sent.json()).code).toBe(200);
 
-  const page = await desk(browser, baseURL);
+  const page = await consoleSignInPage(browser, baseURL);
   await page.locator('#account').fill(STAFF);
   await page.locator('#password').fill(DEMO_PASSWORD);
   await page.locator('#password').press('Enter');

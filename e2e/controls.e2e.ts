@@ -2,8 +2,8 @@
 // section titles as headings, rows of chips with one Tab stop and the arrow keys, post cards that
 // can be reached and opened, likes named with what they do, results that are announced, and a
 // web version that can be zoomed.
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, activeScreen, snap, DEMO_PASSWORD, shotsDir } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, activeScreen, snap, shotsDir, openConsole } from './fixtures';
 
 const SHOTS = shotsDir('controls');
 const focused = (page: Page) => page.locator(':focus');
@@ -137,26 +137,11 @@ test('the calculator announces its results as they change', async ({ app }) => {
   await expect(region('average-light')).toHaveText(/平均照度\s*160\s*勒克斯/);
 });
 
-async function consolePage(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.goto('./console/');
-  await page.locator('#account').fill('admin');
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in').click();
-  await expect(page.locator('.shell')).toBeVisible();
-  return page;
-}
-
 test('console filters: a radio group with one Tab stop, chosen with the arrow keys', async ({
   browser,
   baseURL,
 }) => {
-  const desk = await consolePage(browser, baseURL);
+  const desk = await openConsole(browser, baseURL, 'admin');
   await desk.getByRole('link', { name: '内容发布' }).click();
   const kinds = desk.getByRole('radiogroup', { name: '内容类型' });
   const radio = (name: string) => kinds.getByRole('radio', { name });

@@ -1,6 +1,13 @@
 // Shared helpers of the browser tests: the simulator handle, sign-in (through the API or the
 // screen), toasts, settled screenshots.
-import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type Locator,
+  type Page,
+  type APIRequestContext,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -146,4 +153,31 @@ export async function longestNewsId(page: Page): Promise<number> {
     if (length > best.length) best = { id: a.id, length };
   }
   return best.id;
+}
+
+/** A desktop page of the operations console at its sign-in form, in a context of its own. */
+export async function consoleSignInPage(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto('./console/');
+  await page.locator('#account').waitFor();
+  return page;
+}
+
+/** A desktop page of the operations console, signed in as the staff member `account`. */
+export async function openConsole(
+  browser: Browser,
+  baseURL: string | undefined,
+  account: string,
+): Promise<Page> {
+  const page = await consoleSignInPage(browser, baseURL);
+  await page.locator('#account').fill(account);
+  await page.locator('#password').fill(DEMO_PASSWORD);
+  await page.getByTestId('sign-in').click();
+  await expect(page.locator('.shell')).toBeVisible();
+  return page;
 }

@@ -28,12 +28,9 @@ describe('the build is stale', () => {
     'shared/richText/richText.ts',
     'scripts/precompress.ts',
     'scripts/startupHints.ts',
-  ])(
-    'after %s changed',
-    (changed) => {
-      expect(distIsStale(checkout(changed))).toBe(true);
-    },
-  );
+  ])('after %s changed', (changed) => {
+    expect(distIsStale(checkout(changed))).toBe(true);
+  });
 
   it('when it has no page of the simulator (an older build)', () => {
     rmSync(join(checkout('server/app.ts'), 'dist', 'simulator.html'));

@@ -264,17 +264,22 @@ export function pageVariant(page: string, fileName: string, modules: string[]): 
         if (html?.type !== 'asset' || html.source === undefined) return;
         const source = typeof html.source === 'string' ? html.source : new TextDecoder().decode(html.source);
         const entry = Object.values(files).find(
-          (c) => c.type === 'chunk' && c.isEntry && !!c.facadeModuleId && norm(c.facadeModuleId) === norm(page),
+          (c) =>
+            c.type === 'chunk' && c.isEntry && !!c.facadeModuleId && norm(c.facadeModuleId) === norm(page),
         );
         const named = (f: string) => source.includes(`"./${f}"`);
         const { scripts, styles } = startupFiles(files, modules, entryClosure(files, entry));
         const tags = [
-          ...scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...scripts
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
           ...styles
             .filter((f) => !named(f))
             .map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
         ];
-        const withTags = tags.length ? source.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`) : source;
+        const withTags = tags.length
+          ? source.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+          : source;
         this.emitFile({ type: 'asset', fileName, source: withTags });
       },
     },

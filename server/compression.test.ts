@@ -1,9 +1,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressDir } from '../scripts/precompress.js';
 import { pickEncoding } from './compression.js';
 import { testApp, type TestApp } from './testing.js';
 
@@ -36,7 +35,7 @@ let dist: string;
 const script = text('console.log', 200);
 const page = (extra: string) =>
   `<!doctype html><html><head><title>Lumvar助手</title>${extra}</head><body>${text('<p>', 40)}</body></html>`;
-beforeAll(async () => {
+beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'lumvar-gz-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), page(''));
@@ -46,9 +45,23 @@ beforeAll(async () => {
   );
   writeFileSync(join(dist, 'assets', 'main-abc123.js'), script);
   writeFileSync(join(dist, 'assets', 'main-abc123.css'), text('.a{color:red}', 100));
-  writeFileSync(join(dist, 'assets', 'logo-abc123.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${text('<g/>', 60)}</svg>`);
+  writeFileSync(
+    join(dist, 'assets', 'logo-abc123.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${text('<g/>', 60)}</svg>`,
+  );
   writeFileSync(join(dist, 'assets', 'tiny-abc123.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  await precompressDir(dist);
+  // The copies the build writes beside each file worth it (the tiny one has none).
+  for (const f of [
+    'index.html',
+    'simulator.html',
+    'assets/main-abc123.js',
+    'assets/main-abc123.css',
+    'assets/logo-abc123.svg',
+  ]) {
+    const data = readFileSync(join(dist, f));
+    writeFileSync(join(dist, f + '.br'), brotliCompressSync(data));
+    writeFileSync(join(dist, f + '.gz'), gzipSync(data));
+  }
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -82,7 +95,11 @@ describe('the built app travels compressed', () => {
   });
 
   it('sends the file itself to a client that accepts no compression, still varying on it', async () => {
-    for (const headers of [{}, { 'accept-encoding': 'identity' }, { 'accept-encoding': 'br;q=0, gzip;q=0' }]) {
+    for (const headers of [
+      {},
+      { 'accept-encoding': 'identity' },
+      { 'accept-encoding': 'br;q=0, gzip;q=0' },
+    ]) {
       const res = await t.app.inject({ url: '/assets/main-abc123.js', headers });
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.headers['vary']).toMatch(/accept-encoding/i);
@@ -91,10 +108,16 @@ describe('the built app travels compressed', () => {
   });
 
   it('answers HEAD and byte ranges', async () => {
-    const head = await t.app.inject({ method: 'HEAD', url: '/assets/main-abc123.js', headers: { 'accept-encoding': 'br' } });
+    const head = await t.app.inject({
+      method: 'HEAD',
+      url: '/assets/main-abc123.js',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(head.statusCode).toBe(200);
     expect(head.headers['content-encoding']).toBe('br');
-    expect(Number(head.headers['content-length'])).toBe(statSync(join(dist, 'assets/main-abc123.js.br')).size);
+    expect(Number(head.headers['content-length'])).toBe(
+      statSync(join(dist, 'assets/main-abc123.js.br')).size,
+    );
     expect(head.rawPayload.length).toBe(0);
     const range = await t.app.inject({ url: '/assets/main-abc123.js', headers: { range: 'bytes=10-29' } });
     expect(range.statusCode).toBe(206);
@@ -102,9 +125,11 @@ describe('the built app travels compressed', () => {
     expect(range.body).toBe(script.slice(10, 30));
   });
 
-  it('leaves a file too small to gain as it is', async () => {
-    expect(() => statSync(join(dist, 'assets/tiny-abc123.svg.br'))).toThrow();
-    const res = await t.app.inject({ url: '/assets/tiny-abc123.svg', headers: { 'accept-encoding': 'br, gzip' } });
+  it('sends a file without copies as it is', async () => {
+    const res = await t.app.inject({
+      url: '/assets/tiny-abc123.svg',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');

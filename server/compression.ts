@@ -12,7 +12,8 @@ export type Encoding = 'br' | 'gzip';
 export const COMPRESS_MIN_BYTES = 1024;
 
 /** Types worth compressing: text, JSON, SVG and other XML, scripts. */
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml|[^;]*\+(json|xml))/i;
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml|[^;]*\+(json|xml))/i;
 
 export function isCompressible(type: unknown): boolean {
   return typeof type === 'string' && COMPRESSIBLE.test(type);

@@ -51,8 +51,17 @@ async function createPlatform(config: AppConfig): Promise<Platform> {
     }
     return platform;
   }
+  if (config.platform === 'native') {
+    const { createNativePlatform } = await import('./platform/native');
+    const native = await createNativePlatform(config);
+    nativeShell = native.shell;
+    return native.platform;
+  }
   return createWebPlatform(config);
 }
+
+/** The phone shell's hooks (back key, opened links, pause and resume), when running in it. */
+let nativeShell: import('./platform/native').NativeShell | null = null;
 
 async function boot() {
   holdUntilFirstFrame();
@@ -69,6 +78,9 @@ async function boot() {
     return;
   }
   const platform = await createPlatform(config);
+  // A shared link that started the phone app opens its screen, as a deep link does in a browser.
+  const launched = await nativeShell?.launchLink();
+  const first = (launched && routeFromHash(launched)) || initial;
   // A push fetches the view together with the controller, not after it.
   const loadScreen = (route: RoutePath) => {
     prefetchRoute(route);
@@ -87,9 +99,17 @@ async function boot() {
   afterFirstFrame(() => installModalFocus());
   app.onLaunch();
   syncHistory(app);
-  await app.start(initial ?? undefined).catch((e) => console.error(e));
+  // The phone's back key is the navigator's, never the WebView's history; a link opened while
+  // the app runs pushes its screen.
+  nativeShell?.onBackKey(() => app.nav.backKey());
+  nativeShell?.onLink((hash) => {
+    const url = routeFromHash(hash);
+    if (url) void app.nav.push(url).catch((e) => console.error(e));
+  });
+  await app.start(first ?? undefined).catch((e) => console.error(e));
   requestAnimationFrame(() => {
     document.getElementById('splash')?.remove();
+    nativeShell?.started();
     performance.mark('lumvar-first-render');
     firstFrameDrawn();
     whenIdle([
@@ -109,15 +129,24 @@ async function boot() {
     },
     { capture: true, passive: true },
   );
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
-      app.nav.appHidden();
-      app.onHide();
-    } else {
-      app.onShow();
-      app.nav.appShown();
-    }
-  });
+  // The page's visibility and, on a phone, the shell's pause and resume: whichever comes first.
+  let visible = document.visibilityState !== 'hidden';
+  const hidden = () => {
+    if (!visible) return;
+    visible = false;
+    app.nav.appHidden();
+    app.onHide();
+  };
+  const shown = () => {
+    if (visible) return;
+    visible = true;
+    app.onShow();
+    app.nav.appShown();
+  };
+  document.addEventListener('visibilitychange', () =>
+    document.visibilityState === 'hidden' ? hidden() : shown(),
+  );
+  nativeShell?.onAppState(hidden, shown);
   window.addEventListener('beforeunload', () => app.onUnload());
 }
 

@@ -22,6 +22,7 @@ import { markLookup } from '../lib/marks.js';
 import { op, writeSoon } from '../lib/ops.js';
 import { answer, ApiError, codes } from '../lib/reply.js';
 import { mediaOf, type Media } from '../lib/urls.js';
+import { storeSearch } from '../lib/usage.js';
 import {
   ARTICLE_DATA_TYPE,
   articleCard,
@@ -36,6 +37,8 @@ export const HISTORY_SIZE = 20;
 /** Product search's own hot keywords are kept as kind 0. */
 const PRODUCT_HOT_KIND = 0;
 const KEY_MAX = 100;
+/** The product search of the category browser, counted as search kind 0 beside the global search's 1 to 9. */
+const PRODUCT_SEARCH_KIND = 0;
 
 function mustSignIn(user: SessionUser | null): SessionUser {
   if (!user) throw new ApiError(codes.notSignedIn, '请先登录');
@@ -51,6 +54,18 @@ function keywordOf(ctx: ServerContext, f: Fields, name: string, user: SessionUse
   const at = ctx.now();
   if (key && user) writeSoon(ctx.db, () => recordSearch(ctx.db, user.id, key, at, HISTORY_SIZE));
   return key;
+}
+
+/**
+ * Counts the search for the maker's statistics, with how many results it found: a keyword that
+ * finds nothing is what dealers look for and the catalogue lacks. Only a first page is a new
+ * search (the next pages of the same search would count it again, and an empty last page is no
+ * miss). Written after the reply, as the history is.
+ */
+function countSearch(ctx: ServerContext, f: Fields, user: SessionUser | null, kind: number, key: string, hits: number) {
+  if (!key || paging(f).offset > 0) return;
+  const at = ctx.now();
+  writeSoon(ctx.db, () => storeSearch(ctx.db, user, kind, key, hits, at));
 }
 
 function models(ctx: ServerContext, media: Media, key: string, f: Fields): ModelRecord[] {
@@ -104,6 +119,19 @@ function searchKind(ctx: ServerContext, request: FastifyRequest, f: Fields, user
   }
   if (kind === 5) requireStockRight(ctx.db, mustSignIn(user));
   const key = keywordOf(ctx, f, 'search_key', user);
+  const found = resultsOf(ctx, request, f, user, kind, key);
+  countSearch(ctx, f, user, kind, key, found.length);
+  return found;
+}
+
+function resultsOf(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  f: Fields,
+  user: SessionUser | null,
+  kind: number,
+  key: string,
+) {
   const media = mediaOf(ctx, request);
   const uid = user?.id ?? null;
   switch (kind) {
@@ -151,7 +179,9 @@ export const searchArea: Area = {
     ),
     op('modelSearch', { auth: 'optional' }, ({ fields, user, request }) => {
       const key = keywordOf(ctx, fields, 'str_key', user);
-      return models(ctx, mediaOf(ctx, request), key, fields);
+      const found = models(ctx, mediaOf(ctx, request), key, fields);
+      countSearch(ctx, fields, user, PRODUCT_SEARCH_KIND, key, found.length);
+      return found;
     }),
     op('getsearchData', { auth: 'optional' }, ({ fields, user, request }) =>
       searchKind(ctx, request, fields, user),

@@ -2,13 +2,14 @@
 import { FORWARDING_TYPES } from '../../contract/index.js';
 import type { Area } from '../lib/area.js';
 import type { Db } from '../db/types.js';
-import { forwardingLogRows, insertForwardingLog, insertViewLog, viewLogRows } from '../db/core.queries.js';
+import { forwardingLogRows, viewLogRows } from '../db/core.queries.js';
 import { int, text, type Fields } from '../lib/fields.js';
 import { op } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
 import { clientKey, LIMITS, WindowCounter } from '../lib/limits.js';
 import { allSettings, setting, SHARE_SETTING_KEYS } from '../lib/settings.js';
 import { mediaUrl } from '../lib/urls.js';
+import { storeShareRecord, storeUsageRecord } from '../lib/usage.js';
 
 // The view log keeps what the app sends, bounded: a usage record is statistics, not storage.
 const MAX_LOG_FIELDS = 20;
@@ -82,7 +83,8 @@ export const systemArea: Area = {
         if (type < 1 || type > 999) throw new ApiError(codes.badInput, 'type 无效');
         if (!viewLogsByClient.take(clientKey(ctx, request), ctx.now()))
           throw new ApiError(codes.tooSoon, LIMITS.viewLogsPerClient.msg);
-        insertViewLog(ctx.db, user?.id ?? null, type, JSON.stringify(logFields(fields)), ctx.now());
+        // With the columns the statistics group by, and the points it earns, in this transaction.
+        storeUsageRecord(ctx.db, user, type, logFields(fields), ctx.now());
         return null;
       }),
       op('forwardingLogs', { auth: 'optional' }, ({ fields, user, request }) => {
@@ -91,7 +93,7 @@ export const systemArea: Area = {
           throw new ApiError(codes.badInput, 'type 无效');
         if (!sharesByClient.take(clientKey(ctx, request), ctx.now()))
           throw new ApiError(codes.tooSoon, LIMITS.viewLogsPerClient.msg);
-        insertForwardingLog(ctx.db, user?.id ?? null, type, ctx.now());
+        storeShareRecord(ctx.db, user, type, ctx.now());
         return null;
       }),
     ];

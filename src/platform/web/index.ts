@@ -188,9 +188,14 @@ async function locateCity(geocoderUrl: string | undefined): Promise<string> {
       },
     ),
   );
+  return cityAt(geocoderUrl, position.coords.latitude, position.coords.longitude);
+}
+
+/** The city of a position, from the geocoder; rejects { reason: 'failed' } when it names none. */
+export async function cityAt(geocoderUrl: string, lat: number, lng: number): Promise<string> {
   const url = new URL(geocoderUrl);
-  url.searchParams.set('lat', position.coords.latitude.toFixed(6));
-  url.searchParams.set('lng', position.coords.longitude.toFixed(6));
+  url.searchParams.set('lat', lat.toFixed(6));
+  url.searchParams.set('lng', lng.toFixed(6));
   let reply: { code?: unknown; data?: { city?: unknown } | null };
   try {
     reply = JSON.parse(
