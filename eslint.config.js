@@ -132,6 +132,8 @@ const LAZY = [
   'src/components/TCity/TCity.ts',
   'src/components/h5PopShare/h5PopShare.vue',
   'src/pages/tabBar/home/home.vue',
+  // The console's pages that bring a library of their own (the insight page's charts).
+  'console/src/App.vue',
   'scripts/bench.ts',
   'scripts/benchPhotometry.ts',
   'scripts/benchServer.ts',

@@ -17,7 +17,7 @@ const Flag = Type.Union([Num, Str, Bool]);
 // --- Staff and sessions ---
 
 /** The staff roles. An administrator may do everything; each other role opens one part. */
-export const STAFF_ROLES = ['content', 'service', 'mall', 'moderator', 'admin'] as const;
+export const STAFF_ROLES = ['content', 'service', 'mall', 'moderator', 'analyst', 'admin'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
 export const StaffRole = Type.Unsafe<StaffRole>({ type: 'string', enum: [...STAFF_ROLES] });
 
@@ -272,6 +272,76 @@ export const ReportEntry = Type.Object({
 });
 export type ReportEntry = Static<typeof ReportEntry>;
 
+// --- Statistics and points rules ---
+
+/**
+ * What every figure counts: `range` 7, 30 or 90 (the days up to today) or 'custom' with `from` and
+ * `to` ("2026-01-05", at most 366 days); `kind` 'ordinary' or 'employee' ('' for both); `city`
+ * ('' for every city).
+ */
+const InsightFields = FieldsOf({ range: NumOrStr, from: Str, to: Str, kind: Str, city: Str });
+
+export const InsightSeries = Type.Object({ name: Str, data: ListOf(Num) });
+export type InsightSeries = Static<typeof InsightSeries>;
+
+/**
+ * One chart, ready to draw: the category axis `x` (days "2026-01-05", weeks by their Monday, or
+ * names) and one `series` per line, bar group or pie; and the same numbers as a table (`columns`,
+ * `rows`) for screen readers and the CSV export. No figure names an account or a phone number.
+ */
+export const InsightFigure = Type.Object({
+  key: Str,
+  title: Str,
+  chart: Type.Union([Type.Literal('line'), Type.Literal('bar'), Type.Literal('pie')]),
+  x: ListOf(Str),
+  series: ListOf(InsightSeries),
+  columns: ListOf(Str),
+  rows: ListOf(ListOf(NumOrStr)),
+});
+export type InsightFigure = Static<typeof InsightFigure>;
+
+/** A group of figures, and the days and filters they were counted for. */
+export const InsightData = Type.Object({
+  from: Str,
+  to: Str,
+  kind: Str,
+  city: Str,
+  figures: ListOf(InsightFigure),
+});
+export type InsightData = Static<typeof InsightData>;
+
+/** One usage record of one account (its account page, for administrators). */
+export const UsageEntry = Type.Object({
+  id: Num,
+  type: Num,
+  /** What the record says was done, in words. */
+  action: Str,
+  detail: Num,
+  subject: Str,
+  created_at: Str,
+});
+export type UsageEntry = Static<typeof UsageEntry>;
+
+export const PointsRuleEntry = Type.Object({
+  id: Num,
+  /** Written on the ledger line of every award ("每日启动"). */
+  name: Str,
+  /** The event it rewards, one of `triggers` of the list. */
+  trigger: Str,
+  trigger_label: Str,
+  points: Num,
+  /** 'day': once per account and day; 'event': every such event, up to `daily_cap` a day. */
+  per: Type.Union([Type.Literal('day'), Type.Literal('event')]),
+  daily_cap: Num,
+  enabled: Num,
+  created_at: Str,
+  updated_at: Str,
+});
+export type PointsRuleEntry = Static<typeof PointsRuleEntry>;
+
+export const PointsTriggerOption = Type.Object({ value: Str, label: Str });
+export type PointsTriggerOption = Static<typeof PointsTriggerOption>;
+
 /** A stored picture: the path to save with a record, and the address to show. */
 export const UploadedPicture = Type.Object({ image: Str, url: Str });
 export type UploadedPicture = Static<typeof UploadedPicture>;
@@ -402,6 +472,34 @@ export const consoleActions = {
   moderationDecide: shape(
     FieldsOf({ id: NumOrStr, decision: Type.Union([Type.Literal('hide'), Type.Literal('keep')]) }),
     ReportEntry,
+  ),
+
+  insightActivity: shape(InsightFields, InsightData),
+  insightViews: shape(InsightFields, InsightData),
+  insightShares: shape(InsightFields, InsightData),
+  insightSearches: shape(InsightFields, InsightData),
+  insightStock: shape(InsightFields, InsightData),
+  insightService: shape(InsightFields, InsightData),
+  insightPoints: shape(InsightFields, InsightData),
+  insightCities: shape(NoFields, ListOf(Str)),
+  usersUsage: shape(TableWith({ id: NumOrStr }), Table(UsageEntry)),
+
+  pointsRules: shape(
+    NoFields,
+    Type.Object({ rows: ListOf(PointsRuleEntry), triggers: ListOf(PointsTriggerOption) }),
+  ),
+  pointsRuleSave: shape(
+    FieldsOf({
+      /** Absent or '' for a new rule. */
+      id: NumOrStr,
+      name: Str,
+      trigger: Str,
+      points: NumOrStr,
+      per: Str,
+      daily_cap: NumOrStr,
+      enabled: Flag,
+    }),
+    PointsRuleEntry,
   ),
 } as const satisfies Record<ConsoleActionName, ConsoleShape>; // every action, no other name
 

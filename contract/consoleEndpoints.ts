@@ -67,6 +67,22 @@ export const consoleEndpoints = {
   // Moderation
   moderationReports: { method: 'GET', path: 'moderation/reports' },
   moderationDecide: { method: 'POST', path: 'moderation/decide' },
+
+  // Statistics of the usage and share records (read only: figures, never one user's records)
+  insightActivity: { method: 'GET', path: 'insight/activity' },
+  insightViews: { method: 'GET', path: 'insight/views' },
+  insightShares: { method: 'GET', path: 'insight/shares' },
+  insightSearches: { method: 'GET', path: 'insight/searches' },
+  insightStock: { method: 'GET', path: 'insight/stock' },
+  insightService: { method: 'GET', path: 'insight/service' },
+  insightPoints: { method: 'GET', path: 'insight/points' },
+  insightCities: { method: 'GET', path: 'insight/cities' },
+  // One account's own usage records, for its account page
+  usersUsage: { method: 'GET', path: 'users/usage' },
+
+  // Points rules
+  pointsRules: { method: 'GET', path: 'points/rules' },
+  pointsRuleSave: { method: 'POST', path: 'points/rule_save' },
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleActionName = keyof typeof consoleEndpoints;

@@ -1,19 +1,25 @@
 // npm run bench: figures for the production build, printed (not asserted), all in one run.
 // - start-up: gzip bytes before the home tab is drawn and the time to draw it, next to the stock
 //   Ionic Vue tabs starter of bench/ionic-tabs built and measured in the same run (benchStartup);
+// - Lighthouse's mobile profile over the pages a shared link or the simulator opens, and the same
+//   starter, side by side (benchLighthouse), on the fresh demo database before anything else runs;
 // - push-to-render of three screens and scrolling a 500-card list (benchScreens);
 // - the catalogue's timings and scrolling (benchCatalogue), the photometric viewer;
 // - the server's throughput against bare Fastify (benchServer).
-// `npm run bench -- --startup` prints the start-up figures alone (quicker while tuning them).
+// `npm run bench -- --startup` prints the start-up figures alone (quicker while tuning them);
+// `npm run bench -- --lighthouse` the start-up and Lighthouse figures.
 import { chromium, type Browser } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { benchLighthouse } from './benchLighthouse';
 import { buildIfStale } from './buildIfStale';
 import { chromiumArgs, chromiumPath } from './chromium';
 import {
   buildIonicStarter,
   fmtStartup,
   IONIC_READY,
+  LOADS,
   measureStartups,
   median,
   OUR_READY,
@@ -22,6 +28,25 @@ import {
 
 const PORT = 8191;
 const STARTUP_ONLY = process.argv.includes('--startup');
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse');
+const IONIC_NAME = 'stock Ionic Vue tabs starter';
+
+/** The pages of the Lighthouse table: where the simulator and shared links land, and the starter. */
+async function lighthousePages(server: FastifyInstance, address: string, ionicUrl: string) {
+  // The newest article of the demo data, as a shared article link opens it.
+  const list = await server.inject({ url: '/api/lumvar/get_journalism_list?page=1&rows=1' });
+  const article = (list.json() as { data?: { id?: number }[] }).data?.[0]?.id ?? 1;
+  return [
+    { name: 'phone simulator, home tab', url: address },
+    { name: 'catalogue (/h5/)', url: address + 'h5/' },
+    {
+      name: 'shared product',
+      url: address + 'h5/#/pages/productDetail/productDetail?fd_name4=LVDL1001-12W',
+    },
+    { name: 'shared article', url: `${address}h5/#/pages/listDetail/listDetail?id=${article}&type=2` },
+    { name: IONIC_NAME, url: ionicUrl },
+  ];
+}
 
 /** Push-to-render and scrolling, the catalogue, the photometric viewer. */
 async function screenBenches(browser: Browser, address: string): Promise<string[]> {
@@ -71,29 +96,32 @@ async function main() {
   try {
     const ionicDist = buildIonicStarter();
     const ionic = await serveStatic(ionicDist);
-    let ours, stock;
     try {
-      [ours, stock] = await measureStartups(browser, [
+      const [ours, stock] = await measureStartups(browser, [
         { url: address, ready: OUR_READY, fileOf: (p) => join('dist', p) },
         { url: ionic.url, ready: IONIC_READY, fileOf: (p) => join(ionicDist, p) },
       ]);
+      const ratio = median(ours.times) / median(stock.times);
+      lines.push(
+        `Start-up (375x667, 4x CPU slowdown, median of ${LOADS} loads each, the two apps loaded in turn)`,
+        fmtStartup('Lumvar助手 home tab', ours),
+        fmtStartup(IONIC_NAME, stock),
+        `initial load ${(ours.gzipBytes / 1024).toFixed(1)} KB gzip  target ≤ 80 KB; ` +
+          `first render ${ratio.toFixed(2)}x the starter's  target ≤ 0.60x`,
+      );
+      if (!STARTUP_ONLY) {
+        const pages = await lighthousePages(server, address, ionic.url);
+        lines.push(...(await benchLighthouse(chromiumPath(), pages, (name) => name !== IONIC_NAME)));
+      }
     } finally {
       ionic.server.close();
     }
-    const ratio = median(ours.times) / median(stock.times);
-    lines.push(
-      'Start-up (375x667, 4x CPU slowdown, median of 7 loads each, the two apps loaded in turn)',
-      fmtStartup('Lumvar助手 home tab', ours),
-      fmtStartup('stock Ionic Vue tabs starter', stock),
-      `initial load ${(ours.gzipBytes / 1024).toFixed(1)} KB gzip  target ≤ 90 KB; ` +
-        `first render ${ratio.toFixed(2)}x the starter's  target ≤ 0.70x`,
-    );
-    if (!STARTUP_ONLY) lines.push(...(await screenBenches(browser, address)));
+    if (!STARTUP_ONLY && !LIGHTHOUSE_ONLY) lines.push(...(await screenBenches(browser, address)));
   } finally {
     await browser.close();
     await server.close();
   }
-  if (!STARTUP_ONLY) lines.push(...(await serverBenches()));
+  if (!STARTUP_ONLY && !LIGHTHOUSE_ONLY) lines.push(...(await serverBenches()));
   console.log(lines.join('\n'));
   process.exit(0);
 }

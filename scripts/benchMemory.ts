@@ -84,10 +84,16 @@ export async function visit(page: Page, r: MemoryRoute): Promise<void> {
   await page.locator(screenOf(route)).waitFor({ state: 'detached' });
   await page.locator(`section.screen.active[data-route="${HOME_ROUTE}"]`).waitFor();
   // The address mirror writes the home address once the back has finished, and the home tab takes
-  // the focus back a frame later.
-  await page.evaluate(`new Promise((resolve) => {
-    const settled = () => location.hash === '#/' && document.activeElement !== document.body;
-    const check = () => (settled() ? resolve() : requestAnimationFrame(check));
+  // the focus back a frame later (no page.waitForFunction: the app's policy forbids eval).
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const home = ${JSON.stringify('#/' + HOME_ROUTE)};
+    const settled = () => location.hash === home && document.activeElement !== document.body;
+    const until = Date.now() + 10000;
+    const check = () => {
+      if (settled()) resolve();
+      else if (Date.now() > until) reject(new Error('the home tab did not settle after the back'));
+      else requestAnimationFrame(check);
+    };
     check();
   })`);
 }

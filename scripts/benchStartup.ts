@@ -15,7 +15,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 
-export const LOADS = 7;
+export const LOADS = 10;
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -29,6 +29,29 @@ export function nativeConfig(raw: Record<string, unknown>): Record<string, unkno
   return out;
 }
 
+/** Version name and build number of the projects, from package.json: "1.0.72" builds as 10072. */
+export function versionCode(version: string): number {
+  const [a = 0, b = 0, c = 0] = version.split('.').map((n) => parseInt(n, 10) || 0);
+  return a * 10000 + b * 100 + c;
+}
+
+function syncVersions() {
+  const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
+  const code = versionCode(version);
+  const edit = (file: string, change: (text: string) => string) => {
+    const path = resolve(root, file);
+    writeFileSync(path, change(readFileSync(path, 'utf8')));
+  };
+  edit('android/app/build.gradle', (t) =>
+    t.replace(/versionCode \d+/, `versionCode ${code}`).replace(/versionName "[^"]*"/, `versionName "${version}"`),
+  );
+  edit('ios/App/App.xcodeproj/project.pbxproj', (t) =>
+    t
+      .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`)
+      .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${code};`),
+  );
+}
+
 function main() {
   const makerFile = resolve(root, 'native.config.json');
   const source = existsSync(makerFile) ? makerFile : resolve(root, 'public/config.json');
@@ -40,6 +63,7 @@ function main() {
   writeFileSync(resolve(outDir, 'config.json'), JSON.stringify(config, null, 2) + '\n');
   console.log(`dist-native/config.json from ${source === makerFile ? 'native.config.json' : 'public/config.json'}`);
 
+  syncVersions();
   run('npx', ['cap', 'sync']);
 }
 

@@ -248,6 +248,8 @@ async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }):
   app.get('/config.json', config('simulator'));
   app.get('/h5/config.json', config('web'));
   app.get('/h5', async (_request, reply) => reply.redirect('/h5/'));
+  app.get('/native/config.json', config('native'));
+  app.get('/native', async (_request, reply) => reply.redirect('/native/'));
 
   const serve = async (path: string, variant: AppVariant, reply: FastifyReply) => {
     if (!dist || !existsSync(resolve(dist, 'index.html'))) {
@@ -272,6 +274,9 @@ async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }):
 
   app.get<{ Params: { '*': string } }>('/h5/*', async (request, reply) =>
     serve(request.params['*'], 'web', reply),
+  );
+  app.get<{ Params: { '*': string } }>('/native/*', async (request, reply) =>
+    serve(request.params['*'], 'native', reply),
   );
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const path = request.params['*'];

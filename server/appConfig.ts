@@ -5,7 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.js';
 import { publicBase } from './lib/urls.js';
 
-export type AppVariant = 'simulator' | 'web';
+// "/native/" is the phone app's bundle over the Capacitor plugins' web versions (browser tests).
+export type AppVariant = 'simulator' | 'web' | 'native';
 
 export function buildAppConfig(ctx: ServerContext, request: FastifyRequest, variant: AppVariant) {
   const base = publicBase(ctx, request);

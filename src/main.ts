@@ -14,6 +14,7 @@ import { isRoutePath, type RoutePath } from './shell/routes';
 import { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame } from './shell/firstFrame';
 import { installModalFocus } from '../shared/modalFocus/modalFocus';
 import { loadOverlays, loadToasts } from './platform/web/ui';
+import { RequestWatch, screensAhead, visiblePicturesLoaded } from './settled';
 import './entryScreen';
 import './theme.css';
 import './styles/base.css';
@@ -78,6 +79,8 @@ async function boot() {
     return;
   }
   const platform = await createPlatform(config);
+  const requests = new RequestWatch();
+  platform.http = requests.wrap(platform.http);
   // A shared link that started the phone app opens its screen, as a deep link does in a browser.
   const launched = await nativeShell?.launchLink();
   const first = (launched && routeFromHash(launched)) || initial;
@@ -112,12 +115,16 @@ async function boot() {
     nativeShell?.started();
     performance.mark('lumvar-first-render');
     firstFrameDrawn();
-    whenIdle([
-      // Early fetches only: a chunk that fails now is fetched again when first used.
-      () => inBackground(loadToasts()),
-      () => inBackground(loadOverlays()),
-      ...LIKELY_NEXT.map((route) => () => prefetchRoute(route)),
-    ]);
+    const ahead = screensAhead(LIKELY_NEXT, app.globalData.isH5, app.globalData.pathList);
+    // Nothing is fetched ahead while the first screen still waits for its data and pictures.
+    void requests.settled(visiblePicturesLoaded).then(() =>
+      whenIdle([
+        // Early fetches only: a chunk that fails now is fetched again when first used.
+        () => inBackground(loadToasts()),
+        () => inBackground(loadOverlays()),
+        ...ahead.map((route) => () => prefetchRoute(route)),
+      ]),
+    );
   });
   // A pressed tab (or control marked data-prefetch) starts fetching its screen before the click.
   document.addEventListener(

@@ -20,7 +20,9 @@ export const PAGES: PageEntry[] = [
   { name: 'plans', label: '行业方案', roles: ['content'] },
   { name: 'home', label: '首页配置', roles: ['content'] },
   { name: 'mall', label: '礼品与订单', roles: ['mall'] },
+  { name: 'points', label: '积分规则', roles: ['mall'] },
   { name: 'moderation', label: '举报审核', roles: ['moderator'] },
+  { name: 'insight', label: '数据洞察', roles: ['analyst'] },
   { name: 'accounts', label: '用户账号', roles: ['admin'] },
   { name: 'staff', label: '员工与角色', roles: ['admin'] },
   { name: 'audit', label: '操作日志', roles: ['admin'] },
@@ -31,6 +33,7 @@ export const ROLE_LABELS: Record<Role, string> = {
   service: '客服',
   mall: '商城',
   moderator: '审核员',
+  analyst: '数据分析',
   admin: '管理员',
 };
 

@@ -64,6 +64,17 @@ const MAY: Record<string, Role[]> = {
   'POST mall/ship': ['admin', 'mall'],
   'GET moderation/reports': ['admin', 'moderator'],
   'POST moderation/decide': ['admin', 'moderator'],
+  'GET insight/activity': ['admin', 'analyst'],
+  'GET insight/views': ['admin', 'analyst'],
+  'GET insight/shares': ['admin', 'analyst'],
+  'GET insight/searches': ['admin', 'analyst'],
+  'GET insight/stock': ['admin', 'analyst'],
+  'GET insight/service': ['admin', 'analyst'],
+  'GET insight/points': ['admin', 'analyst'],
+  'GET insight/cities': ['admin', 'analyst'],
+  'GET users/usage': ['admin'],
+  'GET points/rules': ['admin', 'mall'],
+  'POST points/rule_save': ['admin', 'mall'],
 };
 
 describe('roles', () => {

@@ -10,10 +10,12 @@ import { accountActions } from './accounts.js';
 import { registerActions, type ConsoleAction } from './actions.js';
 import { contentActions } from './content.js';
 import { homeActions } from './home.js';
+import { insightActions } from './insight.js';
 import { mallActions } from './mall.js';
 import { messageActions } from './messages.js';
 import { moderationActions } from './moderation.js';
 import { planActions } from './plans.js';
+import { pointsRuleActions } from './pointsRules.js';
 import { serviceActions } from './service.js';
 import { sessionRoutes } from './session.js';
 import { staffActions } from './staff.js';
@@ -29,6 +31,8 @@ export const consoleActions: ConsoleAction[] = [
   ...mallActions,
   ...moderationActions,
   ...messageActions,
+  ...insightActions,
+  ...pointsRuleActions,
 ];
 
 const servedRoutes = new WeakMap<ServerContext, { method: string; path: string }[]>();

@@ -10,6 +10,7 @@ export const ROLE_LABELS: Record<Role, string> = {
   service: '客服',
   mall: '商城',
   moderator: '审核员',
+  analyst: '数据分析',
   admin: '管理员',
 };
 

@@ -361,3 +361,9 @@ export function userRecords(db: Db, userId: number, limit: number, offset: numbe
 export function userRecordCount(db: Db, userId: number): number {
   return stmt(db, 'SELECT COUNT(*) FROM view_logs WHERE user_id = ?').pluck().get(userId) as number;
 }
+
+/** The global search's kind names by id ("产品", "公告", …). */
+export function searchKindNames(db: Db): Map<number, string> {
+  const rows = stmt(db, 'SELECT id, name FROM search_kinds').all() as { id: number; name: string }[];
+  return new Map(rows.map((r) => [r.id, r.name]));
+}

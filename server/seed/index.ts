@@ -16,6 +16,7 @@ import { seedIndustry } from './industry.js';
 import { seedNewProducts } from './newProducts.js';
 import { seedFeedback } from './feedback.js';
 import { seedConsole } from './console.js';
+import { seedInsight } from './insight.js';
 
 export const seeds: { name: string; run: (db: Db, ctx: ServerContext) => void }[] = [
   { name: 'core', run: seedCore },
@@ -32,6 +33,7 @@ export const seeds: { name: string; run: (db: Db, ctx: ServerContext) => void }[
   { name: 'newProducts', run: seedNewProducts },
   { name: 'feedback', run: seedFeedback },
   { name: 'console', run: seedConsole },
+  { name: 'insight', run: seedInsight },
 ];
 
 /** Seeds every area, in one transaction, when the database has no users yet. True when it seeded. */

@@ -10,8 +10,9 @@ function recordedActions(): string[] {
   for (const file of readdirSync(CONSOLE_API)) {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file === 'testing.ts') continue;
     const text = readFileSync(new URL(file, CONSOLE_API), 'utf8');
-    // The names written out; those built from a kind (`${table}.reply`) are in the table by hand.
-    for (const [, name] of text.matchAll(/'([a-z]+\.[a-z]+)'/g)) names.add(name);
+    // The names written out ("points_rule.create" too); those built from a kind (`${table}.reply`)
+    // are in the table by hand.
+    for (const [, name] of text.matchAll(/'([a-z_]+\.[a-z_]+)'/g)) names.add(name);
   }
   return [...names].sort();
 }

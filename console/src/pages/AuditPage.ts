@@ -31,6 +31,9 @@ export const ACTION_LABELS: Record<string, string> = {
   'banners.update': '修改轮播图',
   'banners.remove': '下架轮播图',
   'shortcuts.update': '修改快捷入口',
+  'points_rule.create': '新增积分规则',
+  'points_rule.update': '修改积分规则',
+  'points_rule.disable': '停用积分规则',
 };
 
 export const AUDIT_COLUMNS: Column[] = [

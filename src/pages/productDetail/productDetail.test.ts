@@ -179,6 +179,16 @@ describe('loading a model', () => {
     expect(t.screen.data.middleArray).toHaveLength(8);
     expect(t.backend.sent('thumbnail')).toEqual([]);
   });
+
+  it.each([
+    ['no reply yet', { hang: true }, false],
+    ['a detail', { code: 200, data: detail() }, true],
+    ['an unknown model', { code: 404, msg: '该产品不存在或已下架' }, true],
+    ['no network', { networkError: true }, true],
+  ] as const)('the sections are drawn unseen until the reply is in: %s', async (_case, reply, answered) => {
+    const t = await open({ reply: reply as ScriptedReply });
+    expect(t.screen.answered.value).toBe(answered);
+  });
 });
 
 describe('pinned chip bar', () => {

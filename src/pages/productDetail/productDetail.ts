@@ -1,7 +1,7 @@
 // One model: carousel, name with the collect toggle, stock and correction, and its detail
 // sections under a pinned chip bar. Opened from a model card with `fd_name4`, `status` (1 from
 // my collection) and `fd_vkorg_name`.
-import { nextTick, reactive } from 'vue';
+import { nextTick, reactive, ref } from 'vue';
 import { Screen } from '../../shell/Screen';
 import { NAV_BAR_HEIGHT } from '../../shell/layout';
 import { decodeText, type Query } from '../../shell/query';
@@ -102,6 +102,11 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     scrollTop: 0,
   });
   private collecting = false;
+  /**
+   * The detail's reply (or its failure) is in. Until then the view keeps the sections unseen:
+   * their bodies arrive with the reply and would push every title below them down.
+   */
+  readonly answered = ref(false);
   /** True once the loading indicator opened on load has been dropped. */
   private revealed = false;
   private remeasure: ReturnType<typeof setTimeout> | null = null;
@@ -131,6 +136,7 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     // request layer has said why.
     const reply = await replyOrNull(this.api.getProductDetailList({ fd_name4: d.fd_name4 }));
     if (this.closed) return;
+    this.answered.value = true;
     const body = reply?.data;
     if (!body || typeof body !== 'object') {
       this.reveal();

@@ -5,7 +5,7 @@
 // (the scanner, downloads, the share sheet) the web platform's own service stands in, so the
 // whole app also runs in Chromium for the browser tests.
 import type { AppConfig } from '../../config';
-import type { DocumentViewer, OsName, Platform, ShareLink, SystemInfo } from '../types';
+import type { DocumentViewer, OsName, Platform, ShareLink, SystemInfo, UiService } from '../types';
 import { browserOs, cityAt, createWebPlatform, isHttp, systemInfoSoon, turnFrame } from '../web';
 import { createWebUi } from '../web/ui';
 import { createFiles, pickFailure } from './files';
@@ -64,21 +64,26 @@ export async function createNativePlatform(
   config: AppConfig,
   plugins?: NativePlugins,
   givenEnv?: NativeEnv,
+  givenUi?: UiService,
 ): Promise<{ platform: Platform; shell: NativeShell }> {
-  const p = plugins ?? (await loadNativePlugins());
+  const p = plugins ?? loadNativePlugins();
   const env = givenEnv ?? nativeEnv(browserOs);
   const saveRef: { current?: (url: string) => Promise<void> } = {};
-  const ui = createWebUi(saveRef);
+  const ui = givenUi ?? createWebUi(saveRef);
   const web = createWebPlatform(config, ui);
   const onDevice = env.onDevice;
-  const os: OsName = env.os;
 
-  const [storage, push, appInfo] = await Promise.all([
+  const [storage, push, appInfo, deviceInfo] = await Promise.all([
     preloadStore(p.Preferences),
     createNativePush(p, env),
     onDevice ? quietly(p.App.getInfo()) : Promise.resolve(undefined),
+    onDevice ? quietly(p.Device.getInfo()) : Promise.resolve(undefined),
   ]);
-  const files = createFiles(p, env);
+  const os: OsName =
+    deviceInfo?.operatingSystem === 'ios' || deviceInfo?.operatingSystem === 'android'
+      ? deviceInfo.operatingSystem
+      : env.os;
+  const files = createFiles(p, { ...env, os });
   let documentViewer: DocumentViewer | null = null;
 
   let wecomInstalled = false;

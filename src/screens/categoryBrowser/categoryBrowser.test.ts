@@ -20,9 +20,13 @@ const series = (line: string, cat: string) =>
     fd_img_url: 'http://media.test/x.svg',
   }));
 
-function scriptCatalogue({ backend }: TestApp, orgs: unknown[] = ORGS) {
+function scriptCatalogue({ backend, layouts }: TestApp, orgs: unknown[] = ORGS) {
   backend
-    .on('getOrganization', { code: 200, data: orgs })
+    .on('getOrganization', () => {
+      // The panel is laid out by the time the organisations arrive.
+      layouts[layouts.length - 1]?.setRects('#cb-panel', [rectAt(100, 500)]);
+      return { code: 200, data: orgs };
+    })
     .on('getnewAllLine', (f) => ({
       code: 200,
       data: (LINES[String(f.fd_number)] ?? []).map((fd_name1) => ({ fd_name1 })),
@@ -48,7 +52,7 @@ async function open(
   return t;
 }
 
-/** Lets the first load run: 1000 ms after the organisations, then 200 ms until the load starts. */
+/** Lets a load run to its section measurement (1000 ms after its sections are put on screen). */
 async function settle(ms = 1200) {
   await vi.advanceTimersByTimeAsync(ms);
   await flush();
@@ -165,6 +169,62 @@ describe('loading a line', () => {
     gates.forEach((open) => open());
     await flush();
     expect(names(t)).toEqual(['商业照明-分类1', '商业照明-分类2', '商业照明-分类3']);
+  });
+
+  it('asks for the first lines once the panel is laid out; a chosen organisation still waits 1200 ms', async () => {
+    const t = await open('pages/officialPoduct/officialPoduct');
+    // No timer has run: the first tiles follow the organisations by their chain of replies alone.
+    expect(t.backend.ops().slice(0, 3)).toEqual(['getOrganization', 'getnewAllLine', 'getnewAllCategory']);
+    expect(t.screen.data.scrollHeight).toBe(462);
+    expect(seriesSent(t)).toHaveLength(3);
+    t.screen.getChildData(ORGS[1]);
+    await settle(1199);
+    expect(t.backend.sent('getnewAllLine')).toEqual([{ fd_number: 1010 }]);
+    await settle(1);
+    expect(t.backend.sent('getnewAllLine').at(-1)).toEqual({ fd_number: 2020 });
+  });
+
+  it.each([
+    // route, replies held back (by category), what is visible while they are held, after all came
+    ['officialPoduct', ['分类1'], [true, true, true], true],
+    ['officialPoduct', ['分类2'], [false, true, true], true],
+    ['officialPoduct', ['分类3'], [false, false, true], true],
+    ['tabBar/product', ['分类2'], [false], true],
+    ['tabBar/product', [], [false, false, false], false],
+  ] as const)(
+    'on %s with %j held, sections from the first incomplete one on wait unseen',
+    async (route, held, waitingWhileHeld, fillingWhileHeld) => {
+      const gates: (() => void)[] = [];
+      const t = await open(`pages/${route}/${route.split('/').pop()}` as Parameters<typeof open>[0], {
+        prepare: (a) => {
+          scriptCatalogue(a);
+          a.backend.on('getnewAllSeries', (f) => {
+            const reply: ScriptedReply = { code: 200, data: { series: series(f.fd_name1, f.fd_name2) } };
+            if (!held.some((h) => f.fd_name2.endsWith(h))) return reply;
+            // A held reply that finally fails: its section stays without tiles, but is shown.
+            return new Promise<ScriptedReply>((resolve) =>
+              gates.push(() => resolve({ code: 500, msg: 'x' })),
+            );
+          });
+        },
+      });
+      const shown = t.screen.data.middleArray.map((_, i) => t.screen.waitsAt(i));
+      expect(shown).toEqual(waitingWhileHeld);
+      expect(t.screen.filling).toBe(fillingWhileHeld);
+      gates.forEach((open) => open());
+      await flush();
+      expect(t.screen.data.middleArray.map((_, i) => t.screen.waitsAt(i))).not.toContain(true);
+      expect(t.screen.filling).toBe(false);
+    },
+  );
+
+  it('a failed lines or categories reply leaves nothing waiting', async () => {
+    for (const op of ['getnewAllLine', 'getnewAllCategory'] as const) {
+      const t = await open('pages/officialPoduct/officialPoduct', {
+        prepare: (a) => (scriptCatalogue(a), a.backend.on(op, { code: 500, msg: '服务器繁忙' })),
+      });
+      expect(t.screen.filling).toBe(false);
+    }
   });
 
   it('falls back to organisation 1010 with the configured name when the list is empty', async () => {
@@ -309,9 +369,9 @@ describe('linked scrolling', () => {
     ['a long last section leaves the filler as it was', 700, 33],
   ])('%s', async (_case, lastHeight, fill) => {
     const t = await open('pages/tabBar/product/product');
-    await settle();
     t.screen.data.fillHeight = 33;
     t.layout.setRects('.cb-section', [rectAt(0, 600), rectAt(600, lastHeight)]);
+    await settle();
     await vi.advanceTimersByTimeAsync(1000);
     await flush();
     // scrollHeight is the panel's 500 px less the chip bar's 38

@@ -108,6 +108,26 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
   /** A first load is scheduled but has not put its lines on screen yet (a quick second show waits for it). */
   private firstLoadPending = false;
 
+  /**
+   * Sections whose tiles are still on their way, and section lists whose requests are still
+   * running. The view keeps them, and what follows them, invisible until they are complete: a
+   * section that fills pushes everything below it down by rows of tiles, and on a slow network
+   * those jumps come seconds after the first sections were drawn.
+   */
+  private readonly waiting = reactive(new WeakSet<object>());
+
+  /** Section `i` of what is shown, or a section before it, still waits for its tiles. */
+  waitsAt(i: number): boolean {
+    const shown = this.data.middleArray;
+    for (let k = 0; k <= i && k < shown.length; k++) if (this.waiting.has(shown[k])) return true;
+    return false;
+  }
+
+  /** The list on screen is still being filled: the filler and its next-line button would move. */
+  get filling(): boolean {
+    return this.waiting.has(this.data.middleArray) || this.waitsAt(this.data.middleArray.length - 1);
+  }
+
   override onReady(): void {
     void this.layout.rect(RIGHT_LIST).then((r) => {
       if (r) this.data.scrollGroup = r.top;
@@ -132,11 +152,14 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
     }
     if (d.bigArray.length === 0 && !this.firstLoadPending) {
       this.firstLoadPending = true;
+      // The first lines go out as soon as the panel is laid out, without the settle time an
+      // organisation change waits: this is the screen a shared link of the web version lands on,
+      // and on a phone's network each wait here adds to the time before its first tiles show.
       await nextTick();
-      this.later(MEASURE_DELAY_MS, async () => {
-        await this.measurePanel();
-        this.getListData();
-      });
+      if (this.closed) return;
+      await this.measurePanel();
+      this.forgetTitleTops();
+      this.runLoad();
     }
   }
 
@@ -160,16 +183,17 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
     const sections = reactive<Section[]>([]) as Section[];
     const lines = d.bigarr;
     const fd_number = d.fd_number;
+    this.waiting.add(sections);
     if (line !== undefined) {
       this.requestSections(line, fd_number, sections);
     } else {
       inBackground(
         this.api.getnewAllLine({ fd_number }).then((reply) => {
-          if (this.closed || !isList(reply.data)) return;
-          lines.push(...reply.data);
-          const first = reply.data[0];
+          const first = !this.closed && isList(reply.data) ? reply.data[0] : undefined;
+          if (!this.closed && isList(reply.data)) lines.push(...reply.data);
           if (first) this.requestSections(first.fd_name1, fd_number, sections);
-        }),
+          else this.waiting.delete(sections);
+        }, this.failedFor(sections)),
       );
     }
     d.bigArray = lines;
@@ -198,13 +222,25 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
       );
     }
     inBackground(
-      this.api.getnewAllCategory({ fd_name1: line, fd_number }).then((reply) => {
-        if (this.closed || !isList(reply.data)) return;
-        const cats = reply.data;
-        if (this.parallelSeries) this.seriesAtOnce(line, fd_number, cats, sections);
-        else void this.seriesInTurn(line, fd_number, cats, sections);
-      }),
+      this.api.getnewAllCategory({ fd_name1: line, fd_number }).then(async (reply) => {
+        try {
+          if (this.closed || !isList(reply.data)) return;
+          const cats = reply.data;
+          if (this.parallelSeries) this.seriesAtOnce(line, fd_number, cats, sections);
+          else await this.seriesInTurn(line, fd_number, cats, sections);
+        } finally {
+          this.waiting.delete(sections);
+        }
+      }, this.failedFor(sections)),
     );
+  }
+
+  /** A failed request of a load: its list is as complete as it will get; the failure goes on. */
+  private failedFor(sections: Section[]) {
+    return (e: unknown): never => {
+      this.waiting.delete(sections);
+      throw e;
+    };
   }
 
   /** Products tab: one request after another; a failed one ends this line's loading. */
@@ -230,11 +266,15 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
     for (const cat of cats) {
       sections.push({ list1: cat, list2: [] });
       const section = sections[sections.length - 1];
+      this.waiting.add(section);
       inBackground(
-        this.api.getnewAllSeries({ fd_name1: line, fd_name2: cat.fd_name2, fd_number }).then((reply) => {
-          const series = reply.data?.series;
-          if (isList(series)) section.list2 = series;
-        }),
+        this.api
+          .getnewAllSeries({ fd_name1: line, fd_name2: cat.fd_name2, fd_number })
+          .then((reply) => {
+            const series = reply.data?.series;
+            if (isList(series)) section.list2 = series;
+          })
+          .finally(() => this.waiting.delete(section)),
       );
     }
   }
