@@ -12,6 +12,8 @@ const ROOT = import.meta.dirname;
 
 const APP = {
   regex: '(^|/)App(\\.[jt]s)?$',
+  // The app object's module, not a package of the same name in lower case (@capacitor/app).
+  caseSensitive: true,
   message: 'Only main.ts creates the app object.',
 };
 const TESTING = {
@@ -159,6 +161,10 @@ export default tseslint.config(
       'playwright-report/**',
       '.tmp/**',
       'bench-results/**',
+      // The phone projects (generated, with copies of the built app) and the phone build.
+      'dist-native/**',
+      'android/**',
+      'ios/**',
       // Wrong on purpose: linted one by one by scripts/lintRules.test.ts.
       'scripts/lintProbes/**',
     ],

@@ -25,7 +25,10 @@ async function labelPicture(text: string): Promise<Buffer> {
   return Buffer.from(await r.image.arrayBuffer());
 }
 
-test('the native bundle signs in, opens a product, shares it and scans a label', async ({ page, context }) => {
+test('the native bundle signs in, opens a product, shares it and scans a label', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera']);
   // No system share sheet here (as on most desktops): the link is copied instead.
   await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
@@ -52,6 +55,8 @@ test('the native bundle signs in, opens a product, shares it and scans a label',
     'pages/productDetail/productDetail?fd_name4=LVDL1001-12W',
   );
   await snap(page, 'product-shared', '/work/coord/shots/native');
+  await page.locator('[data-test="share-sheet"]').getByText('取消').click();
+  await expect(page.locator('[data-test="share-sheet"]')).toBeHidden();
 
   // The stock scanner: the camera purpose notice, the live camera, then a label from the album.
   await page.goto('./native/#/pages/scanCode/scanCode?type=1');

@@ -5,7 +5,8 @@
 //   starter, side by side (benchLighthouse), on the fresh demo database before anything else runs;
 // - push-to-render of three screens and scrolling a 500-card list (benchScreens);
 // - the catalogue's timings and scrolling (benchCatalogue), the photometric viewer;
-// - the server's throughput against bare Fastify (benchServer).
+// - the server's throughput against bare Fastify (benchServer);
+// - the insight page's figures over 1,000,000 usage records (benchInsight).
 // `npm run bench -- --startup` prints the start-up figures alone (quicker while tuning them);
 // `npm run bench -- --lighthouse` the start-up and Lighthouse figures.
 import { chromium, type Browser } from '@playwright/test';
@@ -77,6 +78,11 @@ async function serverBenches(): Promise<string[]> {
     lines.push(`Server bench unavailable: ${(e as Error).message}`);
   }
   lines.push('', ...(await (await import('./benchLoad')).benchLoad()));
+  try {
+    lines.push('', ...(await (await import('./benchInsight')).benchInsight()));
+  } catch (e) {
+    lines.push(`Insight bench unavailable: ${(e as Error).message}`);
+  }
   lines.push('', ...(await (await import('./opsCoverage')).opsCoverage()));
   return lines;
 }

@@ -44,7 +44,8 @@ async function startChromium(path: string): Promise<{ port: number; proc: ChildP
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
-  const proc = spawn(path, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  // In a process group of its own, so that stopping it stops its helper processes too.
+  const proc = spawn(path, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   const port = await new Promise<number>((ok, fail) => {
     const timer = setTimeout(
       () => fail(new Error('Chromium did not open its debugging port in 30 s')),
@@ -65,13 +66,17 @@ async function startChromium(path: string): Promise<{ port: number; proc: ChildP
 }
 
 async function stopChromium(c: { proc: ChildProcess; profile: string }): Promise<void> {
-  if (c.proc.exitCode === null) {
+  if (c.proc.exitCode === null && c.proc.pid) {
     const exited = new Promise((ok) => c.proc.once('exit', ok));
-    c.proc.kill('SIGTERM');
+    process.kill(-c.proc.pid, 'SIGTERM');
     await exited;
   }
-  // Its helper processes may still be writing to the profile for a moment after it exits.
-  rmSync(c.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  try {
+    // A helper process may still be closing its files in the profile for a moment.
+    rmSync(c.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch {
+    // A temporary folder left behind does not change the figures.
+  }
 }
 
 /** One Lighthouse run of `url`, in a fresh Chromium (no cache, no storage left from another run). */

@@ -43,7 +43,9 @@ function syncVersions() {
     writeFileSync(path, change(readFileSync(path, 'utf8')));
   };
   edit('android/app/build.gradle', (t) =>
-    t.replace(/versionCode \d+/, `versionCode ${code}`).replace(/versionName "[^"]*"/, `versionName "${version}"`),
+    t
+      .replace(/versionCode \d+/, `versionCode ${code}`)
+      .replace(/versionName "[^"]*"/, `versionName "${version}"`),
   );
   edit('ios/App/App.xcodeproj/project.pbxproj', (t) =>
     t
@@ -61,7 +63,9 @@ function main() {
   // The operations console is a page of the same build; the phone has no use for it.
   rmSync(resolve(outDir, 'console'), { recursive: true, force: true });
   writeFileSync(resolve(outDir, 'config.json'), JSON.stringify(config, null, 2) + '\n');
-  console.log(`dist-native/config.json from ${source === makerFile ? 'native.config.json' : 'public/config.json'}`);
+  console.log(
+    `dist-native/config.json from ${source === makerFile ? 'native.config.json' : 'public/config.json'}`,
+  );
 
   syncVersions();
   run('npx', ['cap', 'sync']);

@@ -192,6 +192,9 @@ describe('system operations', () => {
 
   it('records share records of the six kinds only', async () => {
     const share = async (type: string) => (await call(t.app, 'forwardingLogs', { type })).code;
+    // The demo story seeds share records of its own: only the new ones are counted.
+    const shares = () => t.ctx.db.prepare('SELECT COUNT(*) AS n FROM forwarding_logs').get() as { n: number };
+    const seeded = shares().n;
     for (const type of [
       'TRANSMIT_PRODUCT',
       'TRANSMIT_NEW_PRODUCT',
@@ -203,7 +206,7 @@ describe('system operations', () => {
       expect(await share(type)).toBe(200);
     }
     expect(await share("TRANSMIT_POST' OR 1=1 --")).toBe(400);
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM forwarding_logs').get()).toEqual({ n: 6 });
+    expect(shares()).toEqual({ n: seeded + 6 });
   });
 
   it('answers malformed JSON with an envelope', async () => {

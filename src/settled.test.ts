@@ -29,7 +29,7 @@ describe('the first screen settles', () => {
     const wrapped = watch.wrap(http);
     let pictures: () => void = () => undefined;
     const seen: string[] = [];
-    void wrapped.request({ method: 'POST', url: 'organization', headers: {} });
+    void wrapped.request({ method: 'POST', url: 'organization', headers: {}, timeoutMs: 60000 });
     void watch
       .settled(() => {
         seen.push('pictures asked');
@@ -41,7 +41,9 @@ describe('the first screen settles', () => {
     await vi.advanceTimersByTimeAsync(2000);
     pending[0].answer();
     await Promise.resolve();
-    void wrapped.request({ method: 'POST', url: 'all_line', headers: {} }).catch(() => undefined);
+    void wrapped
+      .request({ method: 'POST', url: 'all_line', headers: {}, timeoutMs: 60000 })
+      .catch(() => undefined);
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     pending[1].fail();
     await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
@@ -59,7 +61,8 @@ describe('the first screen settles', () => {
   ])('after the limit, with %s', async (_case, hangingRequest) => {
     const watch = new RequestWatch();
     const { http } = heldTransport();
-    if (hangingRequest) void watch.wrap(http).request({ method: 'GET', url: 'x', headers: {} });
+    if (hangingRequest)
+      void watch.wrap(http).request({ method: 'GET', url: 'x', headers: {}, timeoutMs: 60000 });
     let settled = false;
     void watch.settled(() => new Promise<void>(() => undefined)).then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS - 1);

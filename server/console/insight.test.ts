@@ -19,7 +19,10 @@ afterEach(async () => {
 
 const GROUPS = ['activity', 'views', 'shares', 'searches', 'stock', 'service', 'points'] as const;
 
-async function figures(group: (typeof GROUPS)[number], fields: Record<string, unknown>): Promise<InsightData> {
+async function figures(
+  group: (typeof GROUPS)[number],
+  fields: Record<string, unknown>,
+): Promise<InsightData> {
   const r = await act(t.app, analyst, 'GET', `insight/${group}`, fields);
   expect(r.code, r.msg).toBe(200);
   return r.data as InsightData;
@@ -41,7 +44,9 @@ const DATE = "date(created_at / 1000 + 8 * 3600, 'unixepoch')";
 
 /** The whole seeded story as a custom range. */
 function storyRange() {
-  const { lo, hi } = t.ctx.db.prepare('SELECT MIN(created_at) AS lo, MAX(created_at) AS hi FROM view_logs').get() as {
+  const { lo, hi } = t.ctx.db
+    .prepare('SELECT MIN(created_at) AS lo, MAX(created_at) AS hi FROM view_logs')
+    .get() as {
     lo: number;
     hi: number;
   };
@@ -62,7 +67,11 @@ describe('the figures', () => {
 
       const activity = await figures('activity', q);
       expect(seriesOf(figure(activity, 'active_daily'), '活跃用户')).toEqual(
-        counted(all(`SELECT ${DATE} AS k, COUNT(DISTINCT user_id) AS n FROM view_logs WHERE user_id IS NOT NULL ${who} GROUP BY k`)),
+        counted(
+          all(
+            `SELECT ${DATE} AS k, COUNT(DISTINCT user_id) AS n FROM view_logs WHERE user_id IS NOT NULL ${who} GROUP BY k`,
+          ),
+        ),
       );
       expect(seriesOf(figure(activity, 'launches'), '启动次数')).toEqual(
         counted(all(`SELECT ${DATE} AS k, COUNT(*) AS n FROM view_logs WHERE type = 1 ${who} GROUP BY k`)),
@@ -82,7 +91,9 @@ describe('the figures', () => {
         `SELECT date(created_at / 1000 + 8 * 3600, 'unixepoch', 'weekday 0', '-6 days') AS w, COUNT(DISTINCT user_id) AS n
          FROM view_logs WHERE user_id IS NOT NULL ${who} GROUP BY w`,
       );
-      expect(Object.fromEntries(weekly.x.map((x, i) => [x, weekly.series[0].data[i]]))).toEqual(counted(weeks.map((w) => ({ k: w.w, n: w.n }))));
+      expect(Object.fromEntries(weekly.x.map((x, i) => [x, weekly.series[0].data[i]]))).toEqual(
+        counted(weeks.map((w) => ({ k: w.w, n: w.n }))),
+      );
 
       // The most viewed models: the last part of the title each record was sent with.
       const views = await figures('views', q);
@@ -98,16 +109,23 @@ describe('the figures', () => {
       for (const [name, n] of top.rows) expect(n).toBe(byModel.get(String(name)));
       expect(top.rows.map((r) => r[1])).toEqual([...byModel.values()].sort((a, b) => b - a).slice(0, 10));
       const trend = figure(views, 'trend_models');
-      expect(trend.series.map((s) => s.data.reduce((a, b) => a + b, 0))).toEqual(top.rows.slice(0, 5).map((r) => r[1]));
+      expect(trend.series.map((s) => s.data.reduce((a, b) => a + b, 0))).toEqual(
+        top.rows.slice(0, 5).map((r) => r[1]),
+      );
 
       const shares = await figures('shares', q);
       expect(figure(shares, 'shares_by_kind').rows).toEqual(
-        ['TRANSMIT_PRODUCT', 'TRANSMIT_NEW_PRODUCT', 'TRANSMIT_NEWS', 'COLLECT_PRODUCT_SOLUTION', 'TRANSMIT_CASE', 'TRANSMIT_POST'].map(
-          (type, i) => [
-            ['产品', '新品', '新闻公告', '方案', '案例', '帖子'][i],
-            all<{ n: number }>(`SELECT COUNT(*) AS n FROM forwarding_logs WHERE type = ? ${who}`, type)[0].n,
-          ],
-        ),
+        [
+          'TRANSMIT_PRODUCT',
+          'TRANSMIT_NEW_PRODUCT',
+          'TRANSMIT_NEWS',
+          'COLLECT_PRODUCT_SOLUTION',
+          'TRANSMIT_CASE',
+          'TRANSMIT_POST',
+        ].map((type, i) => [
+          ['产品', '新品', '新闻公告', '方案', '案例', '帖子'][i],
+          all<{ n: number }>(`SELECT COUNT(*) AS n FROM forwarding_logs WHERE type = ? ${who}`, type)[0].n,
+        ]),
       );
       expect(figure(shares, 'shares_by_target').series[0].data).toEqual(
         [1, 2, 3, 4].map(
@@ -166,7 +184,9 @@ describe('the figures', () => {
     expect(last(after, 'sign_ins', 1)! - last(before, 'sign_ins', 1)!).toBe(1);
     expect(last(after, 'active_daily')! - last(before, 'active_daily')!).toBe(1);
     const cases = async () =>
-      figure(await figures('shares', { ...today, kind: 'employee' }), 'shares_by_kind').rows.find((r) => r[0] === '案例')![1];
+      figure(await figures('shares', { ...today, kind: 'employee' }), 'shares_by_kind').rows.find(
+        (r) => r[0] === '案例',
+      )![1];
     const casesBefore = await cases();
     await call(t.app, 'forwardingLogs', { type: 'TRANSMIT_CASE' }, staff);
     expect(await cases()).toBe(Number(casesBefore) + 1);
@@ -179,8 +199,8 @@ describe('the figures', () => {
     const s = await figures('searches', today);
     expect(figure(s, 'missed_keywords').rows).toEqual([['防爆灯XYZ', '产品搜索', 2]]);
     expect(figure(s, 'top_keywords_1').rows).toEqual([
-      ['防爆灯XYZ', 1, 1],
       ['筒灯', 1, 0],
+      ['防爆灯XYZ', 1, 1],
     ]);
   });
 

@@ -105,7 +105,13 @@ interface Line {
 }
 
 /** A chart over every day of the range (days without records count 0), and its table. */
-function byDay(key: string, title: string, q: FigureFilter, lines: Line[], chart: 'line' | 'bar' = 'line'): InsightFigure {
+function byDay(
+  key: string,
+  title: string,
+  q: FigureFilter,
+  lines: Line[],
+  chart: 'line' | 'bar' = 'line',
+): InsightFigure {
   const days = daysOf(q);
   const series = lines.map((l) => {
     const at = new Map(l.counts.map((c) => [c.day, c.n]));
@@ -173,9 +179,7 @@ function activity(ctx: ServerContext, q: InsightQuery): InsightFigure[] {
       columns: ['周（周一）', '活跃用户'],
       rows: weeks.map((w) => [dayLabel(w.day), w.n]),
     },
-    byDay('launches', '启动次数', q, [
-      { name: '启动次数', counts: sumByDay(recordsByDay(ctx.db, 1, q)) },
-    ]),
+    byDay('launches', '启动次数', q, [{ name: '启动次数', counts: sumByDay(recordsByDay(ctx.db, 1, q)) }]),
     byDay(
       'sign_ins',
       '登录方式',
@@ -205,7 +209,13 @@ function views(ctx: ServerContext, q: InsightQuery): InsightFigure[] {
   return VIEWED.flatMap((v) => {
     const { top, byDay: trend } = topSubjects(ctx.db, v.type, v.details, q, TOP);
     return [
-      totals(`top_${v.key}`, `浏览最多的${v.title}`, 'bar', [v.title, '浏览次数'], top.map((t) => ({ name: String(t.key), n: t.n }))),
+      totals(
+        `top_${v.key}`,
+        `浏览最多的${v.title}`,
+        'bar',
+        [v.title, '浏览次数'],
+        top.map((t) => ({ name: String(t.key), n: t.n })),
+      ),
       byDay(
         `trend_${v.key}`,
         `${v.title}浏览趋势`,
@@ -310,7 +320,13 @@ function stock(ctx: ServerContext, q: InsightQuery): InsightFigure[] {
       { name: '扫码查询', counts: ofKey(inquiries, SCANNED) },
       { name: '展开明细', counts: sumByDay(recordsByDay(ctx.db, 8, q)) },
     ]),
-    totals('top_stock', '查询最多的库存', 'bar', ['型号或物料', '查询次数'], top.map((t) => ({ name: String(t.key), n: t.n }))),
+    totals(
+      'top_stock',
+      '查询最多的库存',
+      'bar',
+      ['型号或物料', '查询次数'],
+      top.map((t) => ({ name: String(t.key), n: t.n })),
+    ),
   ];
 }
 

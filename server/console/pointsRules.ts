@@ -63,7 +63,14 @@ function ruleFields(f: Fields, was: PointsRuleRow | undefined): PointsRuleFields
   // A once-a-day rule pays once a day: its cap is 1 whatever was sent.
   const cap = per === 'day' ? 1 : int(f, 'daily_cap', 0);
   if (cap < 1 || cap > CAP_MAX) throw new ApiError(codes.badInput, `每日上限须为1到${CAP_MAX}`);
-  return { name, trigger, points, per, daily_cap: cap, enabled: flag(f, 'enabled', was ? (was.enabled ? 1 : 0) : 1) };
+  return {
+    name,
+    trigger,
+    points,
+    per,
+    daily_cap: cap,
+    enabled: flag(f, 'enabled', was ? (was.enabled ? 1 : 0) : 1),
+  };
 }
 
 function existing(db: Db, f: Fields): PointsRuleRow | undefined {

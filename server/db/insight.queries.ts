@@ -81,7 +81,10 @@ export function insertSearchRecord(
 
 /** The account's stored address ("广东省 深圳市 南山区"), for the city a record is counted in. */
 export function addressOf(db: Db, userId: number): string {
-  return (stmt(db, 'SELECT member_address FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ?? '';
+  return (
+    (stmt(db, 'SELECT member_address FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ??
+    ''
+  );
 }
 
 // --- Aggregates ---
@@ -150,9 +153,10 @@ export interface KeyCount {
 }
 
 export function activeByDay(db: Db, f: FigureFilter): DayCount[] {
-  return stmt(db, `SELECT day, COUNT(*) AS n FROM usage_days WHERE ${where(f)} GROUP BY day ORDER BY day`).all(
-    params(f),
-  ) as DayCount[];
+  return stmt(
+    db,
+    `SELECT day, COUNT(*) AS n FROM usage_days WHERE ${where(f)} GROUP BY day ORDER BY day`,
+  ).all(params(f)) as DayCount[];
 }
 
 /** Distinct active users per Monday-started week (`day` is the week's Monday). */
@@ -202,12 +206,14 @@ export function topSubjects(
     `SELECT subject AS key, COUNT(*) AS n ${base} GROUP BY subject ORDER BY n DESC, subject LIMIT @limit`,
   ).all(p) as KeyCount[];
   if (!top.length) return { top, byDay: [] };
+  // The top subjects bound one by one: each is a seek into the subject index.
+  const names = Object.fromEntries(top.map((t, i) => [`s${i}`, t.key]));
+  const list = top.map((_, i) => `@s${i}`).join(', ');
   const byDay = stmt(
     db,
-    `WITH top AS (SELECT subject ${base} GROUP BY subject ORDER BY COUNT(*) DESC, subject LIMIT @limit)
-     SELECT day, subject AS key, COUNT(*) AS n ${base} AND subject IN (SELECT subject FROM top)
-     GROUP BY day, subject ORDER BY day`,
-  ).all(p) as KeyedDayCount[];
+    `SELECT day, subject AS key, COUNT(*) AS n ${base} AND subject IN (${list})
+     GROUP BY subject, day ORDER BY day`,
+  ).all({ ...p, ...names }) as KeyedDayCount[];
   return { top, byDay };
 }
 

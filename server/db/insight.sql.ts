@@ -29,6 +29,8 @@ export const insightMigrations: Migration[] = [
       ALTER TABLE view_logs ADD COLUMN subject TEXT NOT NULL DEFAULT '';
       UPDATE view_logs SET day = (created_at + 28800000) / 86400000;
       CREATE INDEX view_logs_figures ON view_logs(type, day, acc_type, city, detail, subject);
+      -- The rankings: one kind's records in subject order, so counting per subject needs no sort.
+      CREATE INDEX view_logs_subjects ON view_logs(type, subject, day, acc_type, city, detail);
       CREATE INDEX view_logs_user ON view_logs(user_id, id DESC);
 
       ALTER TABLE forwarding_logs ADD COLUMN day INTEGER NOT NULL DEFAULT 0;

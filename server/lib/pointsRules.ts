@@ -61,7 +61,16 @@ function apply(db: Db, trigger: PointsTriggerName | undefined, e: PointsEvent): 
     const cap = rule.per === 'day' ? 1 : rule.daily_cap;
     if (awardsOn(db, rule.id, e.userId, day) >= cap) continue;
     const eventKey = rule.per === 'day' ? `user:${e.userId}:day:${day}` : `${trigger}:${e.recordId}`;
-    if (!takeAward(db, { rule_id: rule.id, event_key: eventKey, user_id: e.userId, day, points: rule.points, created_at: e.at }))
+    if (
+      !takeAward(db, {
+        rule_id: rule.id,
+        event_key: eventKey,
+        user_id: e.userId,
+        day,
+        points: rule.points,
+        created_at: e.at,
+      })
+    )
       continue;
     creditPoints(db, e.userId, rule.points, rule.name, e.at);
     credited += rule.points;
@@ -70,7 +79,9 @@ function apply(db: Db, trigger: PointsTriggerName | undefined, e: PointsEvent): 
 }
 
 /** Applies the rules of a usage record's kind. */
-export const pointsForUsage = (db: Db, type: number, e: PointsEvent): number => apply(db, byView.get(type), e);
+export const pointsForUsage = (db: Db, type: number, e: PointsEvent): number =>
+  apply(db, byView.get(type), e);
 
 /** Applies the rules of a share record's kind. */
-export const pointsForShare = (db: Db, type: string, e: PointsEvent): number => apply(db, byShare.get(type), e);
+export const pointsForShare = (db: Db, type: string, e: PointsEvent): number =>
+  apply(db, byShare.get(type), e);

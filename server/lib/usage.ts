@@ -54,7 +54,10 @@ const lastPart = (title: string) => {
 };
 
 /** The `detail` code and the `subject` of a usage record, from the fields the app sent with it. */
-export function figureColumns(type: number, fields: Record<string, unknown>): { detail: number; subject: string } {
+export function figureColumns(
+  type: number,
+  fields: Record<string, unknown>,
+): { detail: number; subject: string } {
   const name = DETAIL_FIELD[type];
   const raw = name === undefined ? 0 : Number(fields[name]);
   const detail = Number.isSafeInteger(raw) && Math.abs(raw) < 1e6 ? raw : 0;
@@ -103,5 +106,11 @@ export function storeSearch(
   now: number,
 ): void {
   if (!keyword) return;
-  insertSearchRecord(db, { ...ownerOf(db, user), kind, keyword: keyword.slice(0, SUBJECT_MAX), hits, created_at: now });
+  insertSearchRecord(db, {
+    ...ownerOf(db, user),
+    kind,
+    keyword: keyword.slice(0, SUBJECT_MAX),
+    hits,
+    created_at: now,
+  });
 }

@@ -62,7 +62,14 @@ function keywordOf(ctx: ServerContext, f: Fields, name: string, user: SessionUse
  * search (the next pages of the same search would count it again, and an empty last page is no
  * miss). Written after the reply, as the history is.
  */
-function countSearch(ctx: ServerContext, f: Fields, user: SessionUser | null, kind: number, key: string, hits: number) {
+function countSearch(
+  ctx: ServerContext,
+  f: Fields,
+  user: SessionUser | null,
+  kind: number,
+  key: string,
+  hits: number,
+) {
   if (!key || paging(f).offset > 0) return;
   const at = ctx.now();
   writeSoon(ctx.db, () => storeSearch(ctx.db, user, kind, key, hits, at));

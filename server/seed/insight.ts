@@ -1,7 +1,8 @@
 // Usage that tells a story, for the insight page on a fresh start: about 90 days of usage, share
 // and search records of a few hundred generated dealers and the demo accounts. Dealers use the
-// app on weekdays far more than at weekends; a product launch 24 days ago (the new track-light
-// series) makes a peak of views and shares of its models; some searches find nothing ("防爆灯",
+// app on weekdays far more than at weekends; a product launch 24 days ago (the catalogue's newest
+// series, its last one) makes a peak of views, searches and shares of its models that fades over
+// the next days; some searches find nothing ("防爆灯",
 // "植物生长灯": what dealers ask for and the catalogue lacks); feedback answers take hours to a
 // few days (the feedback seed); the points rules paid the dealers for launching and sharing.
 //
@@ -89,13 +90,16 @@ function catalogueOf(db: Db): Catalogue {
       .all() as { org: string; series: string; model: string }[]
   ).map((m) => ({ title: `${m.org} / ${m.series} / ${m.model}`, model: m.model, series: m.series }));
   const kindType: Record<string, number> = { announcement: 1, new_product: 2, news: 3 };
-  const articles = (db.prepare('SELECT kind, title FROM articles ORDER BY id').all() as { kind: string; title: string }[])
+  const articles = (
+    db.prepare('SELECT kind, title FROM articles ORDER BY id').all() as { kind: string; title: string }[]
+  )
     .filter((a) => kindType[a.kind])
     .map((a) => ({ title: a.title, titleType: kindType[a.kind] }));
   const industries = db.prepare('SELECT title FROM industries ORDER BY sort, id').pluck().all() as string[];
-  const plans = db
-    .prepare("SELECT id, title FROM industry_items WHERE kind = 'plan' ORDER BY id")
-    .all() as { id: number; title: string }[];
+  const plans = db.prepare("SELECT id, title FROM industry_items WHERE kind = 'plan' ORDER BY id").all() as {
+    id: number;
+    title: string;
+  }[];
   return { series, models, articles, industries, plans };
 }
 
@@ -111,6 +115,8 @@ export interface StoryOptions {
   maxShares?: number;
   /** How active the users are: 1 for the demo, more for the bench. */
   intensity?: number;
+  /** How often an action is a share, against 100 for all the others (8 in the demo). */
+  shareWeight?: number;
 }
 
 export interface StoryTotals {
@@ -138,7 +144,9 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
     `INSERT INTO view_logs (user_id, type, fields, created_at, day, acc_type, city, detail, subject)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const active = db.prepare('INSERT OR IGNORE INTO usage_days (day, user_id, acc_type, city) VALUES (?, ?, ?, ?)');
+  const active = db.prepare(
+    'INSERT OR IGNORE INTO usage_days (day, user_id, acc_type, city) VALUES (?, ?, ?, ?)',
+  );
   const share = db.prepare(
     'INSERT INTO forwarding_logs (user_id, type, created_at, day, acc_type, city) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -174,7 +182,15 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
       if (r() >= Math.min(0.97, p.propensity * rhythm * peak)) continue;
       const city = p.city;
       const at = () => dayStart(day) + Math.floor((8 + r() * 13) * 3600 * 1000);
-      const rec = (type: number, fields: Record<string, unknown>, detail: number, subject: string, when = at()) => {
+      const rec = (
+        type: number,
+        fields: Record<string, unknown>,
+        detail: number,
+        subject: string,
+        when = at(),
+      ) => {
+        // Today's story ends now: nothing is dated in the future.
+        if (when > o.now) return;
         view.run(p.id, type, JSON.stringify(fields), when, day, p.acc_type, city, detail, subject);
         totals.records++;
       };
@@ -199,7 +215,7 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
           ['plan', 5],
           ['search', 12],
           ['stock', 9],
-          ['share', 8],
+          ['share', o.shareWeight ?? 8],
           ['collect', 4],
           ['service', 4],
         ] as const);
@@ -222,7 +238,12 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
           case 'article': {
             if (!cat.articles.length) break;
             const a = cat.articles[Math.floor(r() ** 1.4 * cat.articles.length)];
-            rec(3, { title: `首页 / 新闻动态 / ${a.title}`, title_type: a.titleType, resource: 1 }, a.titleType, a.title);
+            rec(
+              3,
+              { title: `首页 / 新闻动态 / ${a.title}`, title_type: a.titleType, resource: 1 },
+              a.titleType,
+              a.title,
+            );
             break;
           }
           case 'industry': {
@@ -247,6 +268,7 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
                 ? launched[0].series
                 : cat.models[Math.floor(r() ** 2 * cat.models.length)].series;
             const when = at();
+            if (when > o.now) break;
             rec(29, { title: keyword, title_type: kind }, kind, keyword, when);
             search.run(p.id, kind, keyword, miss ? 0 : 1 + Math.floor(r() * 10), day, p.acc_type, city, when);
             totals.searches++;
@@ -255,7 +277,12 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
           case 'stock': {
             const m = pick(r, cat.models);
             const scanned = r() < 0.3;
-            rec(7, { title: scanned ? `库存查询 / ${m.model}` : m.title, resource: scanned ? 3 : 1 }, scanned ? 3 : 1, m.model);
+            rec(
+              7,
+              { title: scanned ? `库存查询 / ${m.model}` : m.title, resource: scanned ? 3 : 1 },
+              scanned ? 3 : 1,
+              m.model,
+            );
             if (r() < 0.4) rec(8, { title: `${m.title} / ${m.model}`, resource: 1 }, 1, m.model);
             break;
           }
@@ -278,10 +305,12 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
               [4, 6],
             ]);
             const when = at();
+            if (when > o.now) break;
             share.run(p.id, kind, when, day, p.acc_type, city);
             totals.shares++;
             const m = launchInterest ? pick(r, launched) : pick(r, cat.models);
-            if (kind === 'TRANSMIT_PRODUCT') rec(21, { title: m.title, platform: target }, target, m.model, when);
+            if (kind === 'TRANSMIT_PRODUCT')
+              rec(21, { title: m.title, platform: target }, target, m.model, when);
             else if (kind === 'TRANSMIT_POST') rec(22, { data_id: 1, platform: target }, target, '1', when);
             else if (kind === 'TRANSMIT_CASE') rec(23, { data_id: 1, platform: target }, target, '1', when);
             else rec(20, { title: m.series, data_id: 1, platform: target }, target, m.series, when);
@@ -344,7 +373,9 @@ export function seedInsight(db: Db, ctx: ServerContext): void {
   }
   // The demo accounts are part of the picture too (their usage only, never their balances).
   const demo = db
-    .prepare("SELECT id, acc_type, member_address AS address FROM users WHERE mobile IN ('13800000001', '13800000002', '13800000004')")
+    .prepare(
+      "SELECT id, acc_type, member_address AS address FROM users WHERE mobile IN ('13800000001', '13800000002', '13800000004')",
+    )
     .all() as StoryOptions['users'];
   generateStory(db, { users: [...users, ...demo], days: 90, now, seed: 7 });
   seedEarnings(db, users, now, r);
@@ -356,7 +387,7 @@ export function seedInsight(db: Db, ctx: ServerContext): void {
  */
 function seedEarnings(db: Db, users: StoryOptions['users'], now: number, r: () => number): void {
   const line = db.prepare(
-    "INSERT INTO integral_logs (user_id, content, change, integral, created_at) VALUES (?, ?, ?, ?, ?)",
+    'INSERT INTO integral_logs (user_id, content, change, integral, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const earned = db.prepare(
     `SELECT v.user_id, v.day, MIN(v.created_at) AS at, 1 AS points, '每日启动' AS content FROM view_logs v
@@ -391,7 +422,10 @@ function seedEarnings(db: Db, users: StoryOptions['users'], now: number, r: () =
     const have = balance.get(u.id) ?? 0;
     const affordable = gifts.filter((g) => g.integration <= have);
     if (!affordable.length || r() < 0.5) continue;
-    const g = weighted(r, affordable.map((x, i) => [x, affordable.length - i] as [typeof x, number]));
+    const g = weighted(
+      r,
+      affordable.map((x, i) => [x, affordable.length - i] as [typeof x, number]),
+    );
     const at = now - (20 + Math.floor(r() * 60)) * DAY_MS;
     const cover = (JSON.parse(g.images) as string[])[0] ?? '';
     order.run(

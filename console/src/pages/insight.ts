@@ -214,9 +214,10 @@ export function chartOption(f: Figure): Record<string, unknown> {
         {
           type: 'pie',
           name: s.name,
-          radius: ['38%', '66%'],
+          radius: ['36%', '60%'],
           center: ['50%', '45%'],
-          label: { formatter: '{b} {d}%' },
+          // Name and share on two lines, so a long name is never cut at the chart's edge.
+          label: { formatter: '{b}\n{d}%', lineHeight: 16 },
           data: f.x.map((name, i) => ({ name, value: s.data[i] ?? 0 })),
         },
       ],
@@ -240,7 +241,8 @@ export function chartOption(f: Figure): Record<string, unknown> {
       type: f.chart,
       name: s.name,
       data: s.data,
-      ...(f.chart === 'line' ? { smooth: true, showSymbol: f.x.length <= 31 } : { barMaxWidth: 24 }),
+      // Straight lines: a smoothed curve would dip below 0 between a busy day and an empty one.
+      ...(f.chart === 'line' ? { showSymbol: f.x.length <= 14 } : { barMaxWidth: 24 }),
     })),
   };
 }

@@ -23,7 +23,7 @@ export function pickFailure(e: unknown): PickError {
 
 /** A safe file name for a download: the address's last part, with nothing that walks out of the folder. */
 export function downloadName(url: string): string {
-  let last = '';
+  let last: string;
   try {
     last = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
   } catch {
@@ -46,7 +46,10 @@ export function createFiles(p: FilePlugins, env: NativeEnv) {
     return paths.get(url) ?? url;
   };
 
-  const toPicked = async (photo: Pick<Photo, 'webPath' | 'path' | 'format'>, i: number): Promise<PickedFile> => {
+  const toPicked = async (
+    photo: Pick<Photo, 'webPath' | 'path' | 'format'>,
+    i: number,
+  ): Promise<PickedFile> => {
     const path = photo.webPath ?? '';
     if (photo.path) paths.set(path, photo.path);
     const blob = await (await fetch(path)).blob();
@@ -70,7 +73,8 @@ export function createFiles(p: FilePlugins, env: NativeEnv) {
         return await Promise.all(photos.slice(0, count).map(toPicked));
       }
       // Both sources: the system's own choice sheet, in the app's words; a browser has only the album.
-      const source = !env.onDevice || !camera ? CameraSource.Photos : album ? CameraSource.Prompt : CameraSource.Camera;
+      const source =
+        !env.onDevice || !camera ? CameraSource.Photos : album ? CameraSource.Prompt : CameraSource.Camera;
       const photo = await p.Camera.getPhoto({
         quality: 80,
         width: 1600,
@@ -134,7 +138,8 @@ export function createFiles(p: FilePlugins, env: NativeEnv) {
   /** Android keeps saved pictures in an album of the app's own, made on first use. */
   const albumId = async (): Promise<string | undefined> => {
     if (env.os !== 'android') return undefined;
-    const find = async () => (await p.Media.getAlbums()).albums.find((a) => a.name === 'Lumvar助手')?.identifier;
+    const find = async () =>
+      (await p.Media.getAlbums()).albums.find((a) => a.name === 'Lumvar助手')?.identifier;
     const found = await find();
     if (found) return found;
     await p.Media.createAlbum({ name: 'Lumvar助手' });

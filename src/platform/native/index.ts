@@ -40,7 +40,10 @@ export function linkRoute(url: string, h5Url: string): string | null {
   } catch {
     return null;
   }
-  if (parsed.origin !== ours.origin || parsed.pathname.replace(/\/?$/, '/') !== ours.pathname.replace(/\/?$/, '/'))
+  if (
+    parsed.origin !== ours.origin ||
+    parsed.pathname.replace(/\/?$/, '/') !== ours.pathname.replace(/\/?$/, '/')
+  )
     return null;
   return parsed.hash && parsed.hash !== '#' ? parsed.hash : null;
 }
@@ -96,7 +99,9 @@ export async function createNativePlatform(
   const systemShare = async (card: Omit<ShareLink, 'scene'>) => {
     if (!onDevice) return web.share.shareLink({ ...card, scene: 'session' });
     // The user's choice and a cancel are not the app's to show.
-    await quietly(p.Share.share({ title: card.title, text: card.summary, url: card.href, dialogTitle: '分享到' }));
+    await quietly(
+      p.Share.share({ title: card.title, text: card.summary, url: card.href, dialogTitle: '分享到' }),
+    );
   };
   const installed = async (plugin: { isInstalled(): Promise<{ installed: boolean }> } | null) =>
     !!plugin && (await quietly(plugin.isInstalled()))?.installed === true;
@@ -167,7 +172,8 @@ export async function createNativePlatform(
         const perm = await quietly(p.Geolocation.checkPermissions());
         if (perm?.location !== 'granted') {
           const asked = await quietly(p.Geolocation.requestPermissions({ permissions: ['location'] }));
-          if (asked?.location !== 'granted' && asked?.coarseLocation !== 'granted') throw { reason: 'denied' };
+          if (asked?.location !== 'granted' && asked?.coarseLocation !== 'granted')
+            throw { reason: 'denied' };
         }
         let pos;
         try {
@@ -220,7 +226,12 @@ export async function createNativePlatform(
         shareLink: async (card) => {
           if (!p.Wecom) return;
           await quietly(
-            p.Wecom.shareLink({ imageUrl: card.imageUrl, href: card.href, title: card.title, summary: card.summary }),
+            p.Wecom.shareLink({
+              imageUrl: card.imageUrl,
+              href: card.href,
+              title: card.title,
+              summary: card.summary,
+            }),
           );
         },
       },
@@ -259,7 +270,10 @@ export async function createNativePlatform(
       openAppSettings: () => {
         if (!onDevice) return web.system.openAppSettings();
         void quietly(
-          p.NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }),
+          p.NativeSettings.open({
+            optionAndroid: AndroidSettings.ApplicationDetails,
+            optionIOS: IOSSettings.App,
+          }),
         );
       },
       openOutside: open,

@@ -60,7 +60,9 @@ function fakePlugins(over: Partial<Record<keyof NativePlugins, unknown>> = {}) {
     Wecom: null,
     QQ: null,
     CallPhone: null,
-    ...Object.fromEntries(Object.entries(over).map(([k, v]) => [k, v === null ? null : plugin(v as object)])),
+    ...Object.fromEntries(
+      Object.entries(over).map(([k, v]) => [k, v === null ? null : plugin(v as Record<string, unknown>)]),
+    ),
   } as unknown as NativePlugins;
   const emit = (name: string, e: unknown) => (listeners[name] ?? []).forEach((fn) => fn(e as never));
   return { plugins, emit, store };
@@ -75,7 +77,12 @@ async function phone(over: Parameters<typeof fakePlugins>[0] = {}, env: Partial<
     { onDevice: true, os: 'android', ...env },
     ui,
   );
-  return { ...fake, platform, shell, p: fake.plugins as unknown as Record<string, Record<string, ReturnType<typeof vi.fn>>> };
+  return {
+    ...fake,
+    platform,
+    shell,
+    p: fake.plugins as unknown as Record<string, Record<string, ReturnType<typeof vi.fn>>>,
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -123,8 +130,14 @@ describe('native shell', () => {
   });
 
   it.each([
-    ['https://lumvar.example.com/h5/#/pages/productDetail/productDetail?id=3', '#/pages/productDetail/productDetail?id=3'],
-    ['https://lumvar.example.com/h5#/pages/listDetail/listDetail?id=1&type=2', '#/pages/listDetail/listDetail?id=1&type=2'],
+    [
+      'https://lumvar.example.com/h5/#/pages/productDetail/productDetail?id=3',
+      '#/pages/productDetail/productDetail?id=3',
+    ],
+    [
+      'https://lumvar.example.com/h5#/pages/listDetail/listDetail?id=1&type=2',
+      '#/pages/listDetail/listDetail?id=1&type=2',
+    ],
     ['https://evil.example.com/h5/#/pages/productDetail/productDetail?id=3', null],
     ['https://lumvar.example.com/other/#/pages/productDetail/productDetail', null],
     ['https://lumvar.example.com/h5/', null],
@@ -141,7 +154,9 @@ describe('native shell', () => {
 
   it('pause and resume reach the app, and resume reads the notification switch again', async () => {
     let display = 'granted';
-    const { shell, emit, platform } = await phone({ LocalNotifications: { checkPermissions: async () => ({ display }) } });
+    const { shell, emit, platform } = await phone({
+      LocalNotifications: { checkPermissions: async () => ({ display }) },
+    });
     const hidden = vi.fn();
     const shown = vi.fn();
     shell.onAppState(hidden, shown);
@@ -168,7 +183,13 @@ describe('native push', () => {
     platform.push.onClick((m) => clicks.push(m.payload));
     emit('pushNotificationReceived', { title: 'T', body: '新消息', data: { payload: '{"push_id":4}' } });
     emit('pushNotificationActionPerformed', { notification: { data: { push_type: 1, push_id: 7 } } });
-    platform.push.createLocalNotification({ title: 'T', content: 'c', payload: '[]', sound: 'system', cover: false });
+    platform.push.createLocalNotification({
+      title: 'T',
+      content: 'c',
+      payload: '[]',
+      sound: 'system',
+      cover: false,
+    });
     const scheduled = p.LocalNotifications.schedule.mock.calls[0][0].notifications[0];
     emit('localNotificationActionPerformed', { notification: scheduled });
     expect(got).toEqual([{ title: 'T', content: '新消息', payload: '{"push_id":4}', type: 'receive' }]);
@@ -196,7 +217,10 @@ describe('native permissions', () => {
     ['refused for good', 'denied-always', 'android', ask('denied', 'denied')],
     ['a plug-in that fails', 'denied', 'android', { checkPermissions: refused, requestPermissions: refused }],
   ] as const)('the phone permission, %s, is %s', async (_case, answer, os, plugin) => {
-    const { platform } = await phone({ CallPhone: plugin, Device: { getInfo: async () => ({ operatingSystem: os }) } });
+    const { platform } = await phone({
+      CallPhone: plugin,
+      Device: { getInfo: async () => ({ operatingSystem: os }) },
+    });
     expect(await platform.phone.requestCallPermission()).toBe(answer);
   });
 
@@ -239,9 +263,14 @@ describe('native permissions', () => {
 describe('native scanner', () => {
   it('a refused camera is "denied"; a camera that will not start says so and leaves the page as it was', async () => {
     const refused = await phone({
-      BarcodeScanner: { checkPermissions: async () => ({ camera: 'prompt' }), requestPermissions: async () => ({ camera: 'denied' }) },
+      BarcodeScanner: {
+        checkPermissions: async () => ({ camera: 'prompt' }),
+        requestPermissions: async () => ({ camera: 'denied' }),
+      },
     });
-    await expect(refused.platform.scanner.live({ onCode: () => {} })).rejects.toMatchObject({ reason: 'denied' });
+    await expect(refused.platform.scanner.live({ onCode: () => {} })).rejects.toMatchObject({
+      reason: 'denied',
+    });
     const broken = await phone({
       BarcodeScanner: {
         checkPermissions: async () => ({ camera: 'granted' }),
@@ -259,7 +288,10 @@ describe('native scanner', () => {
 
   it('reports each code, switches the torch and closes once', async () => {
     const { platform, emit, p } = await phone({
-      BarcodeScanner: { checkPermissions: async () => ({ camera: 'granted' }), isTorchAvailable: async () => ({ available: true }) },
+      BarcodeScanner: {
+        checkPermissions: async () => ({ camera: 'granted' }),
+        isTorchAvailable: async () => ({ available: true }),
+      },
     });
     const codes: string[] = [];
     const live = await platform.scanner.live({ onCode: (r) => codes.push(`${r.scanType}:${r.result}`) });
@@ -286,7 +318,12 @@ describe('native scanner', () => {
 });
 
 describe('native sharing and sign-in', () => {
-  const card = { title: '灯', summary: '好灯', href: 'https://lumvar.example.com/h5/#/x', imageUrl: 'https://i/x.png' };
+  const card = {
+    title: '灯',
+    summary: '好灯',
+    href: 'https://lumvar.example.com/h5/#/x',
+    imageUrl: 'https://i/x.png',
+  };
 
   it('without the maker plug-ins: WeChat and QQ go to the system share sheet, WeCom is not installed', async () => {
     const { platform, p } = await phone({
@@ -322,7 +359,11 @@ describe('native sharing and sign-in', () => {
     await platform.share.wecom.shareLink(card);
     expect(platform.share.wecom.isInstalled()).toBe(true);
     expect(p.QQ.shareLink).toHaveBeenCalledWith(card);
-    expect(p.Wecom.register).toHaveBeenCalledWith({ schema: 'wwauthdemo', appid: 'wwdemo', agentid: '1000002' });
+    expect(p.Wecom.register).toHaveBeenCalledWith({
+      schema: 'wwauthdemo',
+      appid: 'wwdemo',
+      agentid: '1000002',
+    });
     expect(p.Wecom.shareLink).toHaveBeenCalledWith(card);
     expect(p.Share.share).not.toHaveBeenCalled();
   });
@@ -338,7 +379,11 @@ describe('native sharing and sign-in', () => {
       { SignInWithApple: { authorize }, Device: { getInfo: async () => ({ operatingSystem: 'ios' }) } },
       { os: 'ios' },
     );
-    expect(await platform.identity.appleLogin()).toEqual({ apple_sub: 'sub-1', identityToken: 'id-tok', nickname: '李明' });
+    expect(await platform.identity.appleLogin()).toEqual({
+      apple_sub: 'sub-1',
+      identityToken: 'id-tok',
+      nickname: '李明',
+    });
     await expect(platform.identity.appleLogin()).rejects.toMatchObject({ reason: 'cancelled' });
   });
 });
@@ -382,7 +427,10 @@ describe('native files and updates', () => {
   });
 
   it('installs a downloaded package on Android through the installer, and a refused install fails', async () => {
-    const openFile = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no installer'));
+    const openFile = vi
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('no installer'));
     const { platform } = await phone({
       FileOpener: { openFile },
       Filesystem: { downloadFile: async () => ({ path: 'file:///cache/downloads/app.apk' }) },

@@ -33,22 +33,37 @@ export async function createNativePush(p: PushPlugins, env: NativeEnv): Promise<
     }),
   );
   await quietly(
-    p.PushNotifications.addListener('registrationError', (e) => console.error('push registration failed', e.error)),
+    p.PushNotifications.addListener('registrationError', (e) =>
+      console.error('push registration failed', e.error),
+    ),
   );
   await quietly(
     p.PushNotifications.addListener('pushNotificationReceived', (n) => {
-      const msg: PushMessage = { title: n.title, content: n.body, payload: payloadOf(n.data), type: 'receive' };
+      const msg: PushMessage = {
+        title: n.title,
+        content: n.body,
+        payload: payloadOf(n.data),
+        type: 'receive',
+      };
       receives.forEach((h) => h(msg));
     }),
   );
   await quietly(
     p.PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      click({ title: a.notification.title, content: a.notification.body, payload: payloadOf(a.notification.data) }),
+      click({
+        title: a.notification.title,
+        content: a.notification.body,
+        payload: payloadOf(a.notification.data),
+      }),
     ),
   );
   await quietly(
     p.LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
-      click({ title: a.notification.title, content: a.notification.body, payload: payloadOf(a.notification.extra) }),
+      click({
+        title: a.notification.title,
+        content: a.notification.body,
+        payload: payloadOf(a.notification.extra),
+      }),
     ),
   );
 

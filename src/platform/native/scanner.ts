@@ -87,7 +87,10 @@ export function createNativeScanner(
     decodeImage: async (file) => {
       let found: Barcode[] = [];
       try {
-        ({ barcodes: found } = await scanner.readBarcodesFromImage({ path: filePath(file), formats: FORMATS }));
+        ({ barcodes: found } = await scanner.readBarcodesFromImage({
+          path: filePath(file),
+          formats: FORMATS,
+        }));
       } catch {
         // An unreadable picture is one without a code.
       }

@@ -9,7 +9,9 @@ export async function preloadStore(prefs: PreferencesPlugin): Promise<KeyValueSe
   const mem = new Map<string, string>();
   try {
     const { keys } = await prefs.keys();
-    const values = await Promise.all(keys.map((key) => prefs.get({ key }).then((r) => [key, r.value] as const)));
+    const values = await Promise.all(
+      keys.map((key) => prefs.get({ key }).then((r) => [key, r.value] as const)),
+    );
     for (const [k, v] of values) if (typeof v === 'string') mem.set(k, v);
   } catch (e) {
     // An unreadable store starts the app signed out rather than not at all.
