@@ -52,7 +52,7 @@ async function open(
   return t;
 }
 
-/** Lets a load run to its section measurement (1000 ms after its sections are put on screen). */
+/** Lets the first load run: 1000 ms after the organisations, then 200 ms until the load starts. */
 async function settle(ms = 1200) {
   await vi.advanceTimersByTimeAsync(ms);
   await flush();
@@ -171,10 +171,12 @@ describe('loading a line', () => {
     expect(names(t)).toEqual(['商业照明-分类1', '商业照明-分类2', '商业照明-分类3']);
   });
 
-  it('asks for the first lines once the panel is laid out; a chosen organisation still waits 1200 ms', async () => {
+  it('asks for the first lines 1200 ms after the organisations, as a chosen organisation waits', async () => {
     const t = await open('pages/officialPoduct/officialPoduct');
-    // No timer has run: the first tiles follow the organisations by their chain of replies alone.
-    expect(t.backend.ops().slice(0, 3)).toEqual(['getOrganization', 'getnewAllLine', 'getnewAllCategory']);
+    await settle(1199);
+    expect(t.backend.sent('getnewAllLine')).toEqual([]);
+    await settle(1);
+    expect(t.backend.sent('getnewAllLine')).toEqual([{ fd_number: 1010 }]);
     expect(t.screen.data.scrollHeight).toBe(462);
     expect(seriesSent(t)).toHaveLength(3);
     t.screen.getChildData(ORGS[1]);
@@ -208,6 +210,7 @@ describe('loading a line', () => {
           });
         },
       });
+      await settle();
       const shown = t.screen.data.middleArray.map((_, i) => t.screen.waitsAt(i));
       expect(shown).toEqual(waitingWhileHeld);
       expect(t.screen.filling).toBe(fillingWhileHeld);

@@ -152,14 +152,11 @@ export abstract class CategoryBrowserScreen extends Screen<CategoryBrowserData> 
     }
     if (d.bigArray.length === 0 && !this.firstLoadPending) {
       this.firstLoadPending = true;
-      // The first lines go out as soon as the panel is laid out, without the settle time an
-      // organisation change waits: this is the screen a shared link of the web version lands on,
-      // and on a phone's network each wait here adds to the time before its first tiles show.
       await nextTick();
-      if (this.closed) return;
-      await this.measurePanel();
-      this.forgetTitleTops();
-      this.runLoad();
+      this.later(MEASURE_DELAY_MS, async () => {
+        await this.measurePanel();
+        this.getListData();
+      });
     }
   }
 
