@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openConsole, snap, shotsDir } from './fixtures';
 
-const SHOTS = process.env.E2E_SHOTS_DIR ? shotsDir('insight') : '/work/coord/shots/insight';
+const SHOTS = shotsDir('insight');
 
 async function openPage(page: Page, label: string) {
   await page.getByRole('navigation', { name: '运营后台' }).getByRole('link', { name: label }).click();
@@ -95,4 +95,23 @@ test('a points rule is created on its page and listed as it pays', async ({ brow
   await expect(page.locator('.van-toast')).toBeHidden();
   await snap(page, 'points-rules-1280', SHOTS);
   await page.context().close();
+});
+
+test('an administrator reads one account’s own usage records on the accounts page', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await openConsole(browser, baseURL, 'admin');
+  await openPage(page, '用户账号');
+  const accounts = page.getByTestId('accounts-table');
+  await accounts.getByRole('searchbox', { name: '搜索' }).fill('13800000001');
+  await accounts.getByRole('button', { name: '搜索' }).click();
+  await expect(accounts.getByTestId('table-row')).toHaveCount(1);
+  await accounts.getByRole('button', { name: '13800000001 使用记录' }).click();
+  const sheet = page.getByRole('dialog', { name: /使用记录/ });
+  await expect(sheet.getByTestId('table-row').first()).toBeVisible();
+  // Newest first, each with its time and what was done.
+  const [first] = await sheet.getByTestId('table-row').first().locator('td').allTextContents();
+  expect(first).toMatch(/^\d{4}-\d{2}-\d{2}/);
+  await snap(page, 'account-usage-1280', SHOTS);
 });

@@ -11,7 +11,7 @@ describe('the encoding a client accepts', () => {
     ['gzip, deflate, br', 'br'],
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
-    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['br ; q=0.5, gzip;q=0.8', 'gzip'],
     ['gzip;q=0.8, br;q=0.8', 'br'],
     ['x-gzip', 'gzip'],
     ['*', 'br'],

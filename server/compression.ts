@@ -28,7 +28,8 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
   if (!header) return null;
   const q = new Map<string, number>();
   for (const part of [header].flat().join(',').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [token, ...params] = part.toLowerCase().split(';');
+    const name = token.trim();
     if (!name) continue;
     let quality = 1;
     for (const p of params) {

@@ -250,5 +250,12 @@ describe('privacy', () => {
     const r = await act(t.app, admin, 'GET', 'users/usage', { id });
     expect(r.data.rows[0]).toMatchObject({ type: 6, action: '查看产品型号', subject: 'LV-T100' });
     expect((await act(t.app, admin, 'GET', 'users/usage', { id: 999999 })).status).toBe(404);
+    // Newest first by when they happened, however the records were written.
+    const main = t.ctx.db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").pluck().get();
+    const times = (await act(t.app, admin, 'GET', 'users/usage', { id: main, rows: 50 })).data.rows.map(
+      (row: { created_at: string }) => row.created_at,
+    );
+    expect(times.length).toBe(50);
+    expect(times).toEqual([...times].sort().reverse());
   });
 });

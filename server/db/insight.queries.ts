@@ -360,7 +360,7 @@ export interface UserRecordRow {
 export function userRecords(db: Db, userId: number, limit: number, offset: number): UserRecordRow[] {
   return stmt(
     db,
-    `SELECT id, type, detail, subject, created_at FROM view_logs WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    `SELECT id, type, detail, subject, created_at FROM view_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(userId, limit, offset) as UserRecordRow[];
 }
 

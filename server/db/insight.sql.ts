@@ -31,7 +31,7 @@ export const insightMigrations: Migration[] = [
       CREATE INDEX view_logs_figures ON view_logs(type, day, acc_type, city, detail, subject);
       -- The rankings: one kind's records in subject order, so counting per subject needs no sort.
       CREATE INDEX view_logs_subjects ON view_logs(type, subject, day, acc_type, city, detail);
-      CREATE INDEX view_logs_user ON view_logs(user_id, id DESC);
+      CREATE INDEX view_logs_user ON view_logs(user_id, created_at DESC, id DESC);
 
       ALTER TABLE forwarding_logs ADD COLUMN day INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE forwarding_logs ADD COLUMN acc_type INTEGER;

@@ -1,6 +1,8 @@
-// App accounts: search, the announcement and stock rights, and freezing (the app refuses a frozen
-// account's next request).
-import type { AccountEntry } from '../../../contract/console';
+// App accounts: search, the announcement and stock rights, freezing (the app refuses a frozen
+// account's next request), and one account's own usage records, which only administrators (the
+// only staff this page opens for) see one by one; everyone else sees them as figures.
+import { ref } from 'vue';
+import type { AccountEntry, UsageEntry } from '../../../contract/console';
 import { TableState, type Column } from '../components/table';
 import type { PageDeps } from './page';
 
@@ -12,7 +14,13 @@ export const ACCOUNT_COLUMNS: Column[] = [
   { key: 'announcement', label: '公告权限', width: '90px' },
   { key: 'inventory', label: '库存权限', width: '90px' },
   { key: 'last_login_at', label: '最近登录', sortable: true, width: '140px' },
-  { key: 'frozen', label: '状态', width: '150px' },
+  { key: 'frozen', label: '状态', width: '230px' },
+];
+
+export const USAGE_COLUMNS: Column[] = [
+  { key: 'created_at', label: '时间', width: '150px' },
+  { key: 'action', label: '行为', width: '140px' },
+  { key: 'subject', label: '内容' },
 ];
 
 export function accountsPage({ api, done, failed, confirm }: PageDeps) {
@@ -56,5 +64,18 @@ export function accountsPage({ api, done, failed, confirm }: PageDeps) {
     }
   }
 
-  return { table, setRight, setFrozen };
+  /** The account whose usage records are open, newest first. */
+  const usageOf = ref<AccountEntry | null>(null);
+  const usageOpen = ref(false);
+  const usage = new TableState<UsageEntry>((q) => api.usersUsage({ ...q, id: usageOf.value?.id ?? 0 }));
+
+  async function showUsage(a: AccountEntry) {
+    usageOf.value = a;
+    usage.state.query.page = 1;
+    usage.state.rows = [];
+    usageOpen.value = true;
+    await usage.load();
+  }
+
+  return { table, setRight, setFrozen, usage, usageOf, usageOpen, showUsage };
 }
