@@ -68,6 +68,18 @@ describe('the start of each page of the build', () => {
     expect(simulator.some((m) => m.endsWith('/src/platform/simulator/index.ts'))).toBe(true);
   });
 
+  it("neither page starts with the schema library or the contract's schemas: the app takes their types only", () => {
+    const schemas =
+      /\/node_modules\/typebox\/|\/contract\/(schema|operations|console)\.ts$|\/contract\/types\//;
+    for (const page of ['index.html', 'simulator.html'])
+      expect(
+        startFiles(page)
+          .flatMap(modulesOf)
+          .filter((m) => schemas.test(m)),
+        page,
+      ).toEqual([]);
+  });
+
   it('writes compressed copies of the pages and scripts, and none of the source maps', () => {
     for (const file of [
       'index.html',

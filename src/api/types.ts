@@ -4,11 +4,11 @@ import type { Envelope } from '../../contract/envelope';
 import { SignInOutcome } from '../../contract/codes';
 
 export * from '../../contract/codes';
-export * from '../../contract/types/accounts';
-export * from '../../contract/types/system';
-export * from '../../contract/types/marks';
-export * from '../../contract/types/about';
-export * from '../../contract/types/media';
+export type * from '../../contract/types/accounts';
+export type * from '../../contract/types/system';
+export type * from '../../contract/types/marks';
+export type * from '../../contract/types/about';
+export type * from '../../contract/types/media';
 export type { Fields } from '../../contract/envelope';
 
 /** The envelope of every reply. */
