@@ -41,6 +41,8 @@ export const ACCOUNTS = {
   modelCollect: '13800000103',
   /** A plain account the Apple binding test binds to. */
   appleBinding: '13800000104',
+  /** A copy of 张经理 for the memory test, whose visits add usage records. */
+  memory: '13800000105',
 } as const;
 
 export const test = base.extend<{ app: Page }>({

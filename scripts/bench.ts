@@ -5,6 +5,7 @@
 //   starter, side by side (benchLighthouse), on the fresh demo database before anything else runs;
 // - push-to-render of three screens and scrolling a 500-card list (benchScreens);
 // - the catalogue's timings and scrolling (benchCatalogue), the photometric viewer;
+// - the memory a visit of each often opened screen keeps once it is closed (benchMemory);
 // - the server's throughput against bare Fastify (benchServer);
 // - the insight page's figures over 1,000,000 usage records (benchInsight).
 // `npm run bench -- --startup` prints the start-up figures alone (quicker while tuning them);
@@ -49,7 +50,7 @@ async function lighthousePages(server: FastifyInstance, address: string, ionicUr
   ];
 }
 
-/** Push-to-render and scrolling, the catalogue, the photometric viewer. */
+/** Push-to-render and scrolling, the catalogue, the photometric viewer, memory kept per visit. */
 async function screenBenches(browser: Browser, address: string): Promise<string[]> {
   const lines: string[] = [];
   try {
@@ -65,6 +66,12 @@ async function screenBenches(browser: Browser, address: string): Promise<string[
     lines.push(`Catalogue bench unavailable: ${(e as Error).message}`);
   }
   lines.push(...(await (await import('./benchPhotometry')).benchPhotometry(chromiumPath())));
+  try {
+    const { benchMemory } = await import('./benchMemory');
+    lines.push(...(await benchMemory(browser, address)));
+  } catch (e) {
+    lines.push(`Memory bench unavailable: ${(e as Error).message}`);
+  }
   return lines;
 }
 

@@ -9,8 +9,11 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { demoSignIn } from './benchScreens';
 
 export const VISITS = 30;
-/** Visits before the measurement: chunks, caches, pictures and fonts are loaded once. */
-export const WARM_UP = 3;
+/**
+ * Visits before the measurement: chunks, caches, pictures and fonts are loaded once, and the
+ * engine has compiled the screen's code (its compiled code would otherwise count as kept).
+ */
+export const WARM_UP = 30;
 export const HOME_ROUTE = 'pages/tabBar/home/home';
 
 export interface MemoryRoute {
@@ -19,7 +22,12 @@ export interface MemoryRoute {
   address: string;
   /** What the screen shows once its content has arrived (inside the active screen). */
   drawn: string;
+  /** Held to KEPT_LIMIT by the browser test: the screens opened most. */
+  limited?: true;
 }
+
+/** What one visit of a limited screen may keep, on average. */
+export const KEPT_LIMIT = { nodes: 5, heapKB: 12 } as const;
 
 const SERIES = { fd_name1: '室内照明', fd_name2: '筒灯', fd_name3: '睿光防眩筒灯系列' };
 
@@ -29,6 +37,7 @@ export const MEMORY_ROUTES: readonly MemoryRoute[] = [
     name: 'product detail',
     address: 'pages/productDetail/productDetail?fd_name4=LVDL1001-12W',
     drawn: '.pd-collect',
+    limited: true,
   },
   {
     name: 'model list',
@@ -39,15 +48,24 @@ export const MEMORY_ROUTES: readonly MemoryRoute[] = [
       encodeURIComponent('Lumvar照明'),
     drawn: '[data-test="model-card"]',
   },
-  { name: 'article', address: 'pages/listDetail/listDetail?id=1&type=0', drawn: '[data-test="article"]' },
-  { name: 'post', address: 'pages/prosharDetail/prosharDetail?id=8&type=1', drawn: '.post' },
+  {
+    name: 'article',
+    address: 'pages/listDetail/listDetail?id=1&type=0',
+    drawn: '[data-test="article"]',
+    limited: true,
+  },
+  { name: 'post', address: 'pages/prosharDetail/prosharDetail?id=8&type=1', drawn: '.post', limited: true },
   { name: 'case', address: 'pages/caseDetail/caseDetail?id=1', drawn: '[data-test="article"]' },
   {
     name: 'industry',
     address: `pages/playType/playType?id=1&title=${encodeURIComponent('办公照明')}`,
     drawn: '[data-test="industry-plan"]',
   },
-  { name: 'news list', address: 'pages/contentList/contentList?index=2', drawn: '[data-test="article-card"]' },
+  {
+    name: 'news list',
+    address: 'pages/contentList/contentList?index=2',
+    drawn: '[data-test="article-card"]',
+  },
   { name: 'gift', address: 'pages/integralDetail/integralDetail?id=1', drawn: '[data-test="gift-detail"]' },
   { name: 'search', address: 'pages/searchHistory/searchHistory', drawn: '[data-test="hot-keyword"]' },
   { name: 'calculator', address: 'pages/calculator/calculator', drawn: '[data-test="illuminance-form"]' },
@@ -98,28 +116,54 @@ export async function visit(page: Page, r: MemoryRoute): Promise<void> {
   })`);
 }
 
-/** What one visit of `r` keeps, averaged over `visits` after `warmUp` visits. */
-export async function visitCost(page: Page, r: MemoryRoute, visits = VISITS, warmUp = WARM_UP): Promise<VisitCost> {
+/**
+ * What one visit of `r` keeps, averaged over `visits` after `warmUp` visits. Two such runs follow
+ * each other and the smaller figure counts: what every visit keeps shows in both, while something
+ * the app does once (a chunk fetched, a cache filled) falls in one of them only.
+ */
+export async function visitCost(
+  page: Page,
+  r: MemoryRoute,
+  visits = VISITS,
+  warmUp = WARM_UP,
+): Promise<VisitCost> {
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let i = 0; i < warmUp; i++) await visit(page, r);
-    const before = await collect(cdp);
-    for (let i = 0; i < visits; i++) await visit(page, r);
-    const after = await collect(cdp);
-    return { nodes: (after.nodes - before.nodes) / visits, heap: (after.heap - before.heap) / visits };
+    const runs: VisitCost[] = [];
+    let before = await collect(cdp);
+    for (let run = 0; run < 2; run++) {
+      for (let i = 0; i < visits; i++) await visit(page, r);
+      const after = await collect(cdp);
+      runs.push({ nodes: (after.nodes - before.nodes) / visits, heap: (after.heap - before.heap) / visits });
+      before = after;
+    }
+    return {
+      nodes: Math.min(...runs.map((c) => c.nodes)),
+      heap: Math.min(...runs.map((c) => c.heap)),
+    };
   } finally {
     await cdp.detach();
   }
 }
 
-export const fmtCost = (name: string, c: VisitCost) =>
-  `${name.padEnd(16)} ${c.nodes.toFixed(1).padStart(7)} nodes ${(c.heap / 1024).toFixed(1).padStart(7)} KB`;
+/** True when a visit keeps more than a limited screen may. */
+export const overLimit = (c: VisitCost) => c.nodes > KEPT_LIMIT.nodes || c.heap / 1024 > KEPT_LIMIT.heapKB;
+
+export const fmtCost = (r: MemoryRoute, c: VisitCost) =>
+  `${r.name.padEnd(16)} ${c.nodes.toFixed(1).padStart(7)} nodes ${(c.heap / 1024).toFixed(1).padStart(7)} KB` +
+  (r.limited
+    ? `  target ≤ ${KEPT_LIMIT.nodes} nodes, ≤ ${KEPT_LIMIT.heapKB} KB${overLimit(c) ? '  OVER' : ''}`
+    : '');
 
 /** Printable lines: every route's figures, signed in as the demo dealer, in one page. */
 export async function benchMemory(browser: Browser, base: string): Promise<string[]> {
   const user = await demoSignIn(base);
   const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const lines = ['', `Memory kept per visit (open by address, back; ${VISITS} visits after ${WARM_UP}, forced GC)`];
+  const lines = [
+    '',
+    `Memory kept per visit (open by address, back; ${WARM_UP} visits, then the smaller of two runs of ${VISITS}, forced GC)`,
+  ];
   try {
     await ctx.addInitScript((u) => {
       localStorage.setItem('token', JSON.stringify(u.token));
@@ -130,7 +174,7 @@ export async function benchMemory(browser: Browser, base: string): Promise<strin
     await page.locator(`section.screen.active[data-route="${HOME_ROUTE}"] .home-banner`).waitFor();
     for (const r of MEMORY_ROUTES) {
       try {
-        lines.push(fmtCost(r.name, await visitCost(page, r)));
+        lines.push(fmtCost(r, await visitCost(page, r)));
       } catch (e) {
         lines.push(`${r.name.padEnd(16)} unavailable: ${(e as Error).message.split('\n')[0]}`);
       }

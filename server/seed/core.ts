@@ -63,6 +63,8 @@ export const testUsers: DemoUser[] = [
   { ...demoUsers[0], mobile: '13800000102' },
   { ...demoUsers[0], mobile: '13800000103' },
   { mobile: '13800000104', nickname: '测试绑定' },
+  // The memory test's: it only reads, but opens screens that write usage records.
+  { ...demoUsers[0], mobile: '13800000105' },
 ];
 
 /** The four `shareContent` values, in the order the app stores them. */

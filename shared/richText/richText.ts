@@ -69,9 +69,17 @@ export function richTextSanitizer(window: WindowLike): (html: unknown) => string
       el.removeAttribute('autoplay');
     }
   });
+  const config = { ...RICH_TEXT_CONFIG, RETURN_DOM: true } as const;
   return (html) => {
     if (typeof html !== 'string' || !html) return '';
-    return purifier.sanitize(html, RICH_TEXT_CONFIG) as string;
+    // The cleaned body is serialised here, as DOMPurify would, and then emptied: Chromium never
+    // frees a video or audio element that stays in the throwaway document it was parsed into,
+    // and with it that whole document, so every text holding a video would cost ~150 nodes.
+    const body = purifier.sanitize(html, config);
+    if (!body) return '';
+    const out = body.innerHTML;
+    body.replaceChildren();
+    return out;
   };
 }
 

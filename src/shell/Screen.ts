@@ -64,6 +64,8 @@ export class Screen<D extends object = Record<string, unknown>> {
   closed = false;
   private scope: EffectScope = effectScope(true);
   private readyDone = false;
+  /** Timers started through `setTimer`, cleared when the screen closes. */
+  private readonly screenTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(init: ScreenInit) {
     this.route = init.route;
@@ -100,7 +102,7 @@ export class Screen<D extends object = Record<string, unknown>> {
       return;
     }
     this.noClick = false;
-    setTimeout(() => {
+    this.setTimer(() => {
       this.noClick = true;
     }, GUARD_MS);
     action();
@@ -109,6 +111,32 @@ export class Screen<D extends object = Record<string, unknown>> {
   /** A watcher that lives as long as the screen. */
   watch<T>(source: WatchSource<T>, cb: WatchCallback<T>, opts?: WatchOptions): void {
     this.scope.run(() => watch(source, cb, opts));
+  }
+
+  /**
+   * A timer that lives as long as the screen: a closed screen's timers never fire, and what they
+   * would have touched (the screen, its view) is let go at once rather than when they run out.
+   */
+  setTimer(run: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.screenTimers.delete(timer);
+      run();
+    }, ms);
+    if (this.closed) clearTimeout(timer);
+    else this.screenTimers.add(timer);
+    return timer;
+  }
+
+  /** Clears a timer started with `setTimer`. */
+  clearTimer(timer: ReturnType<typeof setTimeout> | null): void {
+    if (timer === null) return;
+    clearTimeout(timer);
+    this.screenTimers.delete(timer);
+  }
+
+  /** Resolves after `ms`; never, once the screen has closed (the waiting step simply ends). */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
   }
 
   /** Called by the Navigator (tests) or the host view (browser) after the first render. */
@@ -124,6 +152,8 @@ export class Screen<D extends object = Record<string, unknown>> {
     this.onUnload();
     this.closed = true;
     this.scope.stop();
+    for (const timer of this.screenTimers) clearTimeout(timer);
+    this.screenTimers.clear();
   }
 }
 

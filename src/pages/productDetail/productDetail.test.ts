@@ -172,6 +172,30 @@ describe('loading a model', () => {
     expect(t.platform.loadingVisible).toBe(false);
   });
 
+  it.each([
+    ['waiting for the share picture', { hang: true } as ScriptedReply, 0],
+    ['before the measurement', undefined, 0],
+    ['before the spacer', undefined, MEASURE_DELAY_MS + 1],
+    ['before measuring again after a picture', undefined, MEASURE_DELAY_MS + SPACER_DELAY_MS + 10],
+  ])('going back %s leaves no timer of the screen behind', async (_moment, thumbnail, wait) => {
+    const t = await open();
+    await settle();
+    const idle = vi.getTimerCount();
+    if (thumbnail) t.backend.on('thumbnail', thumbnail);
+    await t.app.nav.push('/pages/productDetail/productDetail?fd_name4=M2&status=0');
+    await flush();
+    await vi.advanceTimersByTimeAsync(wait);
+    const second = t.app.nav.top!.screen as ProductDetail;
+    if (wait > MEASURE_DELAY_MS + SPACER_DELAY_MS) second.contentResized();
+    expect(vi.getTimerCount()).toBeGreaterThan(idle);
+    const measure = vi.spyOn(second, 'measure');
+    await t.app.nav.back();
+    // A closed screen's pending timers would keep it, and the view it measures, for their time.
+    expect(vi.getTimerCount()).toBe(idle);
+    await vi.advanceTimersByTimeAsync(SHARE_PICTURE_WAIT_MS + MEASURE_DELAY_MS + SPACER_DELAY_MS);
+    expect(measure).not.toHaveBeenCalled();
+  });
+
   it('an unknown model keeps the default sections and drops the indicator', async () => {
     const t = await open({ reply: { code: 404, msg: '该产品不存在或已下架' } });
     expect(t.platform.loadingVisible).toBe(false);

@@ -74,8 +74,6 @@ export const SHARE_PICTURE_WAIT_MS = 3000;
 /** Pictures load one after another; one measurement follows a burst of them. */
 export const REMEASURE_DELAY_MS = 150;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export default class ProductDetail extends Screen<ProductDetailData> {
   data = reactive<ProductDetailData>({
     fd_name4: '',
@@ -189,7 +187,7 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     };
     const first = this.data.lunbo_list[0];
     if (!first) return finish();
-    const guard = setTimeout(finish, SHARE_PICTURE_WAIT_MS);
+    const guard = this.setTimer(finish, SHARE_PICTURE_WAIT_MS);
     try {
       const reply = await this.api.thumbnail({ file: first });
       if (!this.closed && typeof reply.data === 'string' && reply.data)
@@ -197,14 +195,14 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     } catch (e) {
       if ((e as RequestFailure)?.statusCode === 500) this.ui.hideToast();
     }
-    clearTimeout(guard);
+    this.clearTimer(guard);
     finish();
   }
 
   private async measureAndReveal() {
     try {
       await nextTick();
-      await delay(MEASURE_DELAY_MS);
+      await this.sleep(MEASURE_DELAY_MS);
       if (!this.closed) await this.measure();
     } finally {
       this.reveal();
@@ -238,7 +236,7 @@ export default class ProductDetail extends Screen<ProductDetailData> {
     const lastSection = d.middleArray[blocks.length - 1];
     d.childHeightTop = (last?.height ?? 0) + (lastSection?.id === VIDEOS_ID ? 0 : 44);
     d.tabHeight = (await this.layout.rect(SEL.chips))?.height ?? 0;
-    setTimeout(() => void this.computeSpacer(), SPACER_DELAY_MS);
+    this.setTimer(() => void this.computeSpacer(), SPACER_DELAY_MS);
   }
 
   /**
@@ -247,16 +245,16 @@ export default class ProductDetail extends Screen<ProductDetailData> {
    */
   contentResized() {
     if (!this.data.loaded || this.closed) return;
-    if (this.remeasure) clearTimeout(this.remeasure);
-    this.remeasure = setTimeout(() => {
+    this.clearTimer(this.remeasure);
+    this.remeasure = this.setTimer(() => {
       this.remeasure = null;
       if (!this.closed) void this.measure();
     }, REMEASURE_DELAY_MS);
   }
 
   onUnload() {
-    if (this.remeasure) clearTimeout(this.remeasure);
-    // Going back before the detail arrived must not leave its indicator over the screen below.
+    // Its timers end with the screen. Going back before the detail arrived must not leave its
+    // indicator over the screen below.
     this.reveal();
   }
 
