@@ -73,15 +73,13 @@ export default class MySetting extends Screen<MySettingData> {
   async checkWechat(): Promise<void> {
     // A failure keeps what the row showed ("立即绑定" the first time).
     const r = await orNull(this.api.checkWechat({}));
-    if (r?.code === 200 && r.data && typeof r.data === 'object')
-      this.data.checkWxdata = r.data;
+    if (r?.code === 200 && r.data && typeof r.data === 'object') this.data.checkWxdata = r.data;
   }
 
   async loadIsClose(): Promise<void> {
     // A failure leaves the closure entry as it was (hidden the first time).
     const r = await orNull(this.api.postIsClose({}));
-    if (r?.code === 200)
-      this.data.isClose = Number(r.data?.value) === 1 ? 1 : 0;
+    if (r?.code === 200) this.data.isClose = Number(r.data?.value) === 1 ? 1 : 0;
   }
 
   async measureCache(): Promise<void> {
