@@ -48,11 +48,17 @@ export function buildIfStale(root = process.cwd(), outDir = 'dist'): boolean {
   const tty = process.stdout.isTTY === true;
   if (tty) process.stdout.write('Building the app…');
   const started = performance.now();
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // Each caller builds into its own folder (a browser suite per port, the tests' own builds), so
+  // Vite's one-build-per-project lock would only make parallel runs fail, never protect them.
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const said = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim();
   if (r.status !== 0) {
     process.stdout.write(tty ? ' failed\n' : 'Building the app… failed\n');

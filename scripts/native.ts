@@ -59,7 +59,7 @@ function main() {
   const source = existsSync(makerFile) ? makerFile : resolve(root, 'public/config.json');
   const config = nativeConfig(JSON.parse(readFileSync(source, 'utf8')) as Record<string, unknown>);
 
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+  run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
   // The operations console is a page of the same build; the phone has no use for it.
   rmSync(resolve(outDir, 'console'), { recursive: true, force: true });
   writeFileSync(resolve(outDir, 'config.json'), JSON.stringify(config, null, 2) + '\n');

@@ -12,7 +12,18 @@ beforeAll(() => {
   out = mkdtempSync(join(tmpdir(), 'lumvar-webstart-'));
   const r = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir', '--sourcemap', '--manifest'],
+    [
+      'vite',
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--sourcemap',
+      '--manifest',
+    ],
     { encoding: 'utf8' },
   );
   if (r.status !== 0) throw new Error(`the build failed: ${r.stderr || r.stdout}`);
