@@ -98,16 +98,16 @@ async function firstSeriesLast(page: Page): Promise<void> {
   });
 }
 
-/** The first news article whose text holds no picture. */
-async function textOnlyNewsId(page: Page): Promise<number> {
+/** The first news article whose text holds a picture (`pictures`) or none. */
+async function newsId(page: Page, pictures: boolean): Promise<number> {
   const list = await (await page.request.get('api/lumvar/get_journalism_list?page=1&rows=10&key=')).json();
   for (const a of list.data as { id: number; content_type: number }[]) {
     if (a.content_type === 2) continue;
     const d = await (await page.request.get(`api/lumvar/get_journalism_detail?id=${a.id}`)).json();
     const html = String(d.data?.content ?? '');
-    if (html && !html.includes('<img')) return a.id;
+    if (html && html.includes('<img') === pictures) return a.id;
   }
-  throw new Error('the seed has no news article of text alone');
+  throw new Error(`the seed has no news article ${pictures ? 'with a picture' : 'of text alone'}`);
 }
 
 const PAGES: [string, (page: Page) => Promise<string> | string, Drawn, ((page: Page) => Promise<void>)?][] = [
@@ -144,11 +144,17 @@ const PAGES: [string, (page: Page) => Promise<string> | string, Drawn, ((page: P
   ],
   [
     'a shared article',
-    // A news article of text. (Pictures in an article's rich text come without sizes and still
-    // move the text below them when they arrive.)
-    async (page) => `./h5/#/pages/listDetail/listDetail?id=${await textOnlyNewsId(page)}&type=2`,
+    async (page) => `./h5/#/pages/listDetail/listDetail?id=${await newsId(page, false)}&type=2`,
     async (page) => {
       await expect(activeScreen(page).locator('[data-test="rich-text"] p').first()).toBeVisible();
+    },
+  ],
+  [
+    // Its picture keeps its room from the stored size, so the text below it stays where it is.
+    'a shared article with a picture',
+    async (page) => `./h5/#/pages/listDetail/listDetail?id=${await newsId(page, true)}&type=2`,
+    async (page) => {
+      await expect(activeScreen(page).locator('[data-test="rich-text"] img').first()).toBeAttached();
     },
   ],
 ];

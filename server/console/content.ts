@@ -26,7 +26,7 @@ import {
 } from '../db/console.queries.js';
 import { idField, text, type Fields } from '../lib/fields.js';
 import { ApiError, codes } from '../lib/reply.js';
-import { storedRichText } from '../lib/richText.js';
+import { ownMedia, storedRichText, type OwnMedia } from '../lib/richText.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { isHttpAddress } from './text.js';
@@ -57,25 +57,25 @@ export const richTextOut = (ctx: ServerContext, request: FastifyRequest, html: s
 
 /**
  * What an article, banner or plan opens: its rich text (content_type 1), cleaned as it is stored,
- * or an http(s) address (2).
+ * or an http(s) address (2). Given `own`, our own pictures in the text keep their sizes.
  */
-export function linkOrText(f: Fields): { contentType: 1 | 2; url: string; content: string } {
+export function linkOrText(f: Fields, own?: OwnMedia): { contentType: 1 | 2; url: string; content: string } {
   const contentType = f.content_type === 2 || f.content_type === '2' ? 2 : 1;
   const url = text(f, 'url', { max: 500 });
   if (contentType === 2 && !isHttpAddress(url))
     throw new ApiError(codes.badInput, '外部链接须以 http:// 或 https:// 开头');
   const raw = typeof f.content === 'string' ? f.content : '';
   if (raw.length > CONTENT_MAX) throw new ApiError(codes.badInput, '正文过长');
-  return { contentType, url, content: storedRichText(raw) };
+  return { contentType, url, content: storedRichText(raw, own) };
 }
 
 const flag = (v: unknown): 0 | 1 => (v === 1 || v === '1' || v === true ? 1 : 0);
 
-function articleFields(f: Fields, base: string, publishedAt: number): ArticleFields {
+function articleFields(f: Fields, base: string, publishedAt: number, own: OwnMedia): ArticleFields {
   const title = text(f, 'title', { required: '请输入标题', max: 60 });
   const image = text(f, 'image', { max: 200 });
   if (image && !isMediaPath(image)) throw new ApiError(codes.badInput, '封面图片不正确，请重新上传');
-  const { contentType, url, content } = linkOrText(f);
+  const { contentType, url, content } = linkOrText(f, own);
   if (contentType === 1 && !content.trim()) throw new ApiError(codes.badInput, '请输入正文');
   return {
     title,
@@ -152,7 +152,7 @@ export const contentActions: ConsoleAction[] = [
     if (id && !live && !draft) throw new ApiError(codes.notFound, '内容不存在');
     const was = live ?? (draft ? { id: draft.id, ...readDraft(draft.fields, draft.show_pageview) } : null);
     const publish = flag(fields.publish) === 1;
-    const a = articleFields(fields, base, live ? live.published_at : ctx.now());
+    const a = articleFields(fields, base, live ? live.published_at : ctx.now(), ownMedia(ctx, request));
     const newId = was?.id ?? Math.max(maxArticleId(ctx.db), maxDraftId(ctx.db)) + 1;
     const views = was?.show_pageview ?? 0;
     if (publish) {

@@ -19,6 +19,7 @@ import { ApiError, codes } from '../lib/reply.js';
 import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { action, type ConsoleAction } from './actions.js';
+import { ownMedia } from '../lib/richText.js';
 import { linkOrText, richTextIn, richTextOut } from './content.js';
 import { isMediaPath } from './pictures.js';
 
@@ -39,7 +40,7 @@ function bannerFields(
 ): BannerFields {
   const title = text(f, 'title', { required: '请输入标题', max: 60 });
   const image = picture(f);
-  const { contentType, url, content } = linkOrText(f);
+  const { contentType, url, content } = linkOrText(f, ownMedia(ctx, request));
   return {
     title,
     image,

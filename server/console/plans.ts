@@ -27,6 +27,7 @@ import { displayTime } from '../lib/time.js';
 import { mediaAddress, publicBase } from '../lib/urls.js';
 import { INDUSTRY_NOT_FOUND_MSG } from '../routes/industry.js';
 import { action, tablePage, type ConsoleAction } from './actions.js';
+import { ownMedia } from '../lib/richText.js';
 import { linkOrText, richTextIn, richTextOut } from './content.js';
 import { isMediaPath } from './pictures.js';
 
@@ -43,7 +44,7 @@ function planFields(ctx: ServerContext, request: FastifyRequest, f: Fields, publ
   const cover = text(f, 'cover_image', { max: 200 });
   if (!cover) throw new ApiError(codes.badInput, '请上传封面图片');
   if (!isMediaPath(cover)) throw new ApiError(codes.badInput, '封面图片不正确，请重新上传');
-  const { contentType, url, content } = linkOrText(f);
+  const { contentType, url, content } = linkOrText(f, ownMedia(ctx, request));
   if (contentType === 1 && !content.trim()) throw new ApiError(codes.badInput, '请输入正文');
   return {
     title,

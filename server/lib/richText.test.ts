@@ -1,7 +1,10 @@
 // Rich text is cleaned when it is saved: whatever a content editor (or a publishing user) sends,
 // every reading operation of the app and of the console answers it without anything that runs,
 // loads from elsewhere or borrows the app's styles, and with its words kept.
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CORPUS_END, HOSTILE_HTML } from '../../e2e/hostileHtml.js';
 import { act, addStaff, staffSignIn, type StaffSession } from '../console/testing.js';
@@ -243,7 +246,7 @@ describe('rich text saved through the console or the app', () => {
     }
   });
 
-  it('keeps benign markup: pictures and links under the media address, videos with their player', async () => {
+  it('keeps benign markup: pictures under the media address with their sizes, links, videos with their player', async () => {
     const benign =
       '<h3>要点</h3><p>照度<b>500lx</b>，UGR&lt;19</p><p><img src="http://localhost:80/media/static/share.svg" alt="图"></p>' +
       '<p><a href="https://www.lumvar.example.com/">官网</a></p>' +
@@ -258,10 +261,11 @@ describe('rich text saved through the console or the app', () => {
       benign
         .split('http://localhost:80/media')
         .join('{{media}}')
+        .replace('alt="图">', 'alt="图" width="500" height="400">')
         .replace('controls=""', 'controls="" playsinline="" preload="metadata"'),
     );
     expect((await appRead('getjournaDetail', { id })).content).toContain(
-      '<img src="http://localhost:80/media/static/share.svg" alt="图">',
+      '<img src="http://localhost:80/media/static/share.svg" alt="图" width="500" height="400">',
     );
   });
 
@@ -282,5 +286,42 @@ describe('rich text saved through the console or the app', () => {
       publish: 1,
     });
     expect(r).toMatchObject({ status: 400, msg: '请输入正文' });
+  });
+});
+
+describe('our own pictures are stored with their sizes', () => {
+  const base = 'http://127.0.0.1:8787/media/';
+  const upload = 'a'.repeat(32) + '.png';
+  const png = Buffer.from('89504e470d0a1a0a0000000d494844520000004000000030080600000000', 'hex');
+  const own = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'rich-media-'));
+    writeFileSync(join(dir, upload), png);
+    return { base, dir };
+  };
+  const img = (src: string, more = '') => `<p><img src="${src}"${more} alt="图"></p>`;
+
+  it.each<[string, string, string | null]>([
+    ['a repository picture', img(`${base}static/articles/content-1.svg`), 'width="690" height="400"'],
+    ['an upload', img(`${base}files/${upload}`), 'width="64" height="48"'],
+    [
+      'a picture sized by its editor',
+      img(`${base}files/${upload}`, ' width="10" height="20"'),
+      'width="10" height="20"',
+    ],
+    ['a climb out of the media folder', img(`${base}static/../../package.json`), null],
+    ['an encoded climb', img(`${base}static/%2e%2e/%2e%2e/server/seed/media/share.svg`), null],
+    ['a name that is not an upload of ours', img(`${base}files/../${upload}`), null],
+    ['another host', img(`http://pic.example.com/media/static/articles/content-1.svg`), null],
+    ['a missing file', img(`${base}static/articles/none.svg`), null],
+  ])('%s', (_name, html, size) => {
+    const stored = storedRichText(html, own());
+    const tag = /<img[^>]*>/.exec(stored)![0];
+    if (size) expect(tag).toContain(size);
+    else expect(tag).not.toMatch(/width|height/);
+    expect(tag).toContain('alt="图"');
+  });
+
+  it('leaves texts unmeasured when saved without a media folder', () => {
+    expect(storedRichText(img(`${base}static/articles/content-1.svg`))).not.toMatch(/width=/);
   });
 });

@@ -1,10 +1,13 @@
 // Rich text the back office writes keeps media as paths, so it follows the host the server is
 // opened under (127.0.0.1, a LAN address, a tunnel); the full addresses are made per request.
 import { createRequire } from 'node:module';
+import { join, resolve, sep } from 'node:path';
 import type { WindowLike } from 'dompurify';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { richTextSanitizer } from '../../shared/richText/richText.js';
+import { imageFileSize } from '../media/imageSize.js';
+import { SEED_MEDIA_DIR, STORED_NAME, isStaticName } from '../media/index.js';
 import { publicBase } from './urls.js';
 
 /** Articles are stored with "{{media}}" where the media base address goes. */
@@ -21,21 +24,73 @@ export function withMediaAddresses(ctx: ServerContext, request: FastifyRequest, 
   );
 }
 
+let win: WindowLike | null = null;
 let clean: ((html: unknown) => string) | null = null;
+
+/** Where our own media are reached and kept, so pictures of ours in a text can be measured. */
+export interface OwnMedia {
+  /** The media base address the editor's pictures start with, ending in "/" (".../media/"). */
+  base: string;
+  /** The folder of uploaded files. */
+  dir: string;
+}
+
+/** The media base and upload folder of the server answering this request. */
+export const ownMedia = (ctx: ServerContext, request: FastifyRequest): OwnMedia => ({
+  base: publicBase(ctx, request) + 'media/',
+  dir: ctx.settings.mediaDir,
+});
+
+/** The file behind one of our own media addresses, or null for any other address. */
+export function ownMediaFile(src: string, own: OwnMedia): string | null {
+  if (!src.startsWith(own.base)) return null;
+  const rest = src.slice(own.base.length);
+  let root: string;
+  let name: string;
+  if (rest.startsWith('static/') && isStaticName(rest.slice(7))) {
+    root = resolve(SEED_MEDIA_DIR);
+    name = rest.slice(7);
+  } else if (rest.startsWith('files/') && STORED_NAME.test(rest.slice(6))) {
+    root = resolve(own.dir);
+    name = rest.slice(6);
+  } else return null;
+  const file = resolve(join(root, name));
+  return file.startsWith(root + sep) ? file : null;
+}
+
+/** Gives each of our own pictures lacking a size the one its file states. */
+function withPictureSizes(html: string, own: OwnMedia): string {
+  const box = (win as unknown as Window).document.createElement('template');
+  box.innerHTML = html;
+  let changed = false;
+  for (const img of Array.from(box.content.querySelectorAll('img'))) {
+    if (img.hasAttribute('width') && img.hasAttribute('height')) continue;
+    const file = ownMediaFile((img.getAttribute('src') ?? '').trim(), own);
+    const size = file && imageFileSize(file);
+    if (!size) continue;
+    img.setAttribute('width', String(size.width));
+    img.setAttribute('height', String(size.height));
+    changed = true;
+  }
+  return changed ? box.innerHTML : html;
+}
 
 /**
  * Rich text as it may be stored: cleaned with the rules the app draws by, so what any client reads
  * back runs nothing. A text without "<" holds no element and is kept as written (the gift details
  * are mostly plain lines, and "&" would otherwise come back as "&amp;" in the console's form).
- * The DOM it needs is made on the first save, not when the server starts.
+ * Given `own`, pictures of ours get the width and height of their files, so the reader's browser
+ * keeps their room while they load. The DOM it needs is made on the first save, not at start-up.
  */
-export function storedRichText(html: string): string {
+export function storedRichText(html: string, own?: OwnMedia): string {
   if (!html.includes('<')) return html;
-  if (!clean) {
+  if (!clean || !win) {
     const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
       JSDOM: new (html: string) => { window: WindowLike };
     };
-    clean = richTextSanitizer(new JSDOM('').window);
+    win = new JSDOM('').window;
+    clean = richTextSanitizer(win);
   }
-  return clean(html);
+  const out = clean(html);
+  return own && out.includes('<img') ? withPictureSizes(out, own) : out;
 }

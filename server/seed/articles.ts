@@ -1,11 +1,16 @@
 // Demo editorial content: announcements, news and new-product articles, the home carousel and
 // shortcut row, and the industries with their recommended plans. Pictures are the line drawings
 // in server/seed/media/articles/; rich text refers to them as "{{media}}/static/articles/...".
+import { join } from 'node:path';
 import type { Db } from '../db/index.js';
 import type { ServerContext } from '../context.js';
+import { sizeAttributes } from '../media/imageSize.js';
+import { SEED_MEDIA_DIR } from '../media/index.js';
 
 const pic = (name: string) => `static/articles/${name}`;
 const media = (name: string) => `{{media}}/static/articles/${name}`;
+/** The picture's own size, so a reader's browser keeps its room before it arrives. */
+const sized = (name: string) => sizeAttributes(join(SEED_MEDIA_DIR, 'articles', name));
 
 // Newest first; each item is published a day and a half before the one above it.
 const NEWEST = Date.UTC(2026, 11, 21, 1, 30);
@@ -16,7 +21,7 @@ function body(lead: string, sections: [string, string][], picture?: string, vide
   let html = `<p>${lead}</p>`;
   sections.forEach(([h, p], i) => {
     html += `<h3>${h}</h3><p>${p}</p>`;
-    if (i === 0 && picture) html += `<p><img src="${media(picture)}" alt="${h}"></p>`;
+    if (i === 0 && picture) html += `<p><img src="${media(picture)}"${sized(picture)} alt="${h}"></p>`;
   });
   if (video) {
     html +=

@@ -2,8 +2,11 @@
 // products, more plans, and video and picture cases (the plans themselves come from articles.ts);
 // the VR hall; the operation manual; and the guide pages of the community tiles that open one.
 // Pictures are in server/seed/media/industry/.
+import { join } from 'node:path';
 import type { Db } from '../db/index.js';
 import type { ServerContext } from '../context.js';
+import { sizeAttributes } from '../media/imageSize.js';
+import { SEED_MEDIA_DIR } from '../media/index.js';
 import { industries } from '../db/articles.queries.js';
 import { tiles } from '../db/community.queries.js';
 import {
@@ -23,7 +26,7 @@ const NEWEST = Date.UTC(2026, 11, 20, 2, 0);
 const DAY = 24 * 3600 * 1000;
 
 const page = (lead: string, picture: string, sections: [string, string][]) =>
-  `<p>${lead}</p><p><img src="${media(picture)}" alt=""></p>` +
+  `<p>${lead}</p><p><img src="${media(picture)}"${sizeAttributes(join(SEED_MEDIA_DIR, 'industry', picture))} alt=""></p>` +
   sections.map(([h, p]) => `<h3>${h}</h3><p>${p}</p>`).join('');
 
 const PRODUCTS = [

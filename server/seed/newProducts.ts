@@ -2,8 +2,11 @@
 // (older than those of articles.ts, so the list pages), the dynamics groups in all three colours
 // with a one-column group, and the product lines' rows. Also the accounts of the browser tests
 // that collect plans and new products.
+import { join } from 'node:path';
 import type { Db } from '../db/index.js';
 import type { ServerContext } from '../context.js';
+import { sizeAttributes } from '../media/imageSize.js';
+import { SEED_MEDIA_DIR } from '../media/index.js';
 import { hashPassword } from '../lib/auth.js';
 import { insertDynamicsColumn, insertDynamicsGroup, insertDynamicsRow } from '../db/newProducts.queries.js';
 
@@ -42,7 +45,7 @@ export function seedNewProducts(db: Db, ctx: ServerContext): void {
       a.detail,
       a.url
         ? ''
-        : `<p>${a.detail}</p><p><img src="{{media}}/${cover}" alt=""></p><h3>产品特点</h3><p>高品质LED光源，寿命长达50000小时。</p>`,
+        : `<p>${a.detail}</p><p><img src="{{media}}/${cover}"${sizeAttributes(join(SEED_MEDIA_DIR, cover.slice('static/'.length)))} alt=""></p><h3>产品特点</h3><p>高品质LED光源，寿命长达50000小时。</p>`,
       i % 2 ? '' : cover,
       a.url ? 2 : 1,
       a.url ?? '',
