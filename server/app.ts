@@ -2,8 +2,14 @@
 // outbox under /demo/ (only with demo senders), and the built app at / (phone simulator) and
 // /h5/ (web version). Tests call buildApp with ":memory:".
 import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { migrate, openDb, type Db } from './db/index.js';
 import { registerOps } from './lib/ops.js';
@@ -17,7 +23,7 @@ import { DemoOutbox, noPush, noSms } from './senders/outbox.js';
 import { demoPlugin } from './senders/demoRoutes.js';
 import { demoIdentityPlugin } from './senders/demoIdentity.js';
 import { geoPlugin } from './routes/providers.js';
-import { buildAppConfig, type AppVariant } from './appConfig.js';
+import { buildAppConfig, inlineStartup, START_SCRIPT_HASH, type AppVariant } from './appConfig.js';
 import { consolePlugin } from './console/index.js';
 import { compressReplies } from './compression.js';
 
@@ -133,7 +139,8 @@ export async function buildApp(
 /** The app's pages may run only our own scripts; pictures, videos and web views come from anywhere http(s). */
 export const APP_CSP = [
   "default-src 'self'",
-  // The barcode decoder is WebAssembly; no script is inline or evaluated.
+  // The barcode decoder is WebAssembly; nothing is evaluated, and the only inline script is the
+  // web version's start script, allowed by its hash where the page is served.
   "script-src 'self' 'wasm-unsafe-eval'",
   // Vant positions popups and swipes with inline styles.
   "style-src 'self' 'unsafe-inline'",
@@ -251,7 +258,7 @@ async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }):
   app.get('/native/config.json', config('native'));
   app.get('/native', async (_request, reply) => reply.redirect('/native/'));
 
-  const serve = async (path: string, variant: AppVariant, reply: FastifyReply) => {
+  const serve = async (path: string, variant: AppVariant, request: FastifyRequest, reply: FastifyReply) => {
     if (!dist || !existsSync(resolve(dist, 'index.html'))) {
       return reply
         .code(503)
@@ -269,19 +276,33 @@ async function appPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }):
     if (path.startsWith('assets/')) return reply.callNotFound();
     const html =
       variant === 'simulator' && isFile(resolve(dist, SIMULATOR_PAGE)) ? SIMULATOR_PAGE : 'index.html';
-    return reply.header('cache-control', 'no-cache').sendFile(html, dist, { cacheControl: false });
+    // The page carries its configuration, and the web version its start script, whose hash is
+    // the one inline script the content policy lets run.
+    const body = inlineStartup(
+      await readFile(resolve(dist, html), 'utf8'),
+      buildAppConfig(ctx, request, variant),
+      variant,
+    );
+    return reply
+      .header('cache-control', 'no-cache')
+      .header(
+        'content-security-policy',
+        APP_CSP.replace("script-src 'self'", `script-src 'self' ${START_SCRIPT_HASH}`),
+      )
+      .type('text/html; charset=utf-8')
+      .send(body);
   };
 
   app.get<{ Params: { '*': string } }>('/h5/*', async (request, reply) =>
-    serve(request.params['*'], 'web', reply),
+    serve(request.params['*'], 'web', request, reply),
   );
   app.get<{ Params: { '*': string } }>('/native/*', async (request, reply) =>
-    serve(request.params['*'], 'native', reply),
+    serve(request.params['*'], 'native', request, reply),
   );
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const path = request.params['*'];
     if (RESERVED.test(path)) return reply.callNotFound();
-    return serve(path, 'simulator', reply);
+    return serve(path, 'simulator', request, reply);
   });
 }
 

@@ -1,6 +1,7 @@
 // The config.json the app reads at start, made per request so that its addresses point at
 // whatever host the browser used (127.0.0.1, a LAN address, a tunnel) and at the same server.
 // "/" is the phone app inside the simulator, "/h5/" the web version: same files, other settings.
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.js';
 import { publicBase } from './lib/urls.js';
@@ -36,4 +37,62 @@ export function buildAppConfig(ctx: ServerContext, request: FastifyRequest, vari
     geocoderUrl: base + 'geo/city',
     ...(ctx.settings.demoSenders ? { demoOutbox: base + 'demo/' } : {}),
   };
+}
+
+/**
+ * The start script of the web version's page. For a shared product address it sends the detail
+ * request at once, as the app's request layer would (same address, headers and body), so the
+ * reply is on its way while the app's script loads; the app takes it over for its first identical
+ * request (src/api/earlyRequest.ts). Once the reply is in, the first slide picture, the largest
+ * thing on that screen, is preloaded. Any failure here leaves the app to make its own request.
+ */
+export const START_SCRIPT = `(function(){try{
+var m=/^#\\/?pages\\/productDetail\\/productDetail\\?(?:[^#]*&)?fd_name4=([^&#]*)/.exec(location.hash);
+if(!m)return;
+var c=JSON.parse(document.getElementById('lv-config').textContent);
+var h={Accept:'application/json','Content-Type':'application/json'};
+var t=JSON.parse(localStorage.getItem('token')||'""');
+if(typeof t==='string'&&t)h.Authorization='Bearer '+t;
+var url=c.apiBase+'v3/detail_type_list',body=JSON.stringify({fd_name4:decodeURIComponent(m[1])});
+var reply=fetch(url,{method:'POST',headers:h,body:body}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});
+window.__lumvarEarly={method:'POST',url:url,headers:h,body:body,reply:reply};
+reply.then(function(r){var p=JSON.parse(r.text).data.head.content.fd_img_url[0];
+if(typeof p!=='string'||!/^https?:\\/\\//i.test(p))return;
+var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p;l.setAttribute('fetchpriority','high');
+document.head.appendChild(l)}).catch(function(){});
+}catch(e){}})();`;
+
+/** The CSP source that lets the start script, and no other inline script, run. */
+export const START_SCRIPT_HASH = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
+
+/** JSON as the text of an HTML script element: no "</script>" or "<!--" can close or bend it. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+const CONFIG_PRELOAD = /<link rel="preload" href="\.\/config\.json" as="fetch"[^>]*>\s*/;
+
+/**
+ * The app's page with its configuration inside (read by src/config.ts before fetching
+ * config.json, one round trip fewer) and, for the web version, the start script. Both go at the
+ * top of the head: an inline script placed after a stylesheet would wait for it.
+ */
+export function inlineStartup(html: string, config: unknown, variant: AppVariant): string {
+  const parts = [`<script type="application/json" id="lv-config">${scriptJson(config)}</script>`];
+  if (variant === 'web') parts.push(`<script>${START_SCRIPT}</script>`);
+  const inserted = parts.join('\n');
+  const page = html.replace(CONFIG_PRELOAD, '');
+  const charset = /<meta charset[^>]*>/i.exec(page);
+  if (charset) {
+    const at = charset.index + charset[0].length;
+    return page.slice(0, at) + '\n' + inserted + page.slice(at);
+  }
+  const head = /<head[^>]*>/i.exec(page);
+  const at = head ? head.index + head[0].length : 0;
+  return page.slice(0, at) + inserted + page.slice(at);
 }

@@ -149,7 +149,10 @@ describe('the built app travels compressed', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
-    expect(decode('br', res.rawPayload).toString()).toBe(readFileSync(join(dist, file), 'utf8'));
+    // The file as built, with the configuration (and the web version's start script) put in.
+    const body = decode('br', res.rawPayload).toString();
+    expect(body).toContain('id="lv-config"');
+    expect(body.replace(/<script[^]*?<\/script>\n?/g, '')).toBe(readFileSync(join(dist, file), 'utf8'));
   });
 });
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ConfigError, parseConfig } from './config';
+import { describe, expect, it, vi } from 'vitest';
+import { ConfigError, inlineConfig, loadConfig, parseConfig } from './config';
 
 const good = {
   apiBase: 'http://h/api/',
@@ -31,5 +31,25 @@ describe('deployment settings', () => {
       expect(e).toBeInstanceOf(ConfigError);
       expect((e as ConfigError).setting).toBe(setting);
     }
+  });
+});
+
+describe('configuration in the page', () => {
+  const page = (text: string | null) => ({
+    getElementById: (id: string) =>
+      id === 'lv-config' && text !== null ? ({ textContent: text } as HTMLElement) : null,
+  });
+
+  it('is read before config.json, which is fetched only without it', async () => {
+    const fetchImpl = vi.fn(
+      async () => new Response(JSON.stringify({ ...good, apiBase: 'http://file/api/' })),
+    );
+    const fromPage = await loadConfig(fetchImpl, inlineConfig(page(JSON.stringify(good))));
+    expect(fromPage.apiBase).toBe('http://h/api/');
+    expect(fetchImpl).not.toHaveBeenCalled();
+    for (const text of [null, '', '{not json']) {
+      expect((await loadConfig(fetchImpl, inlineConfig(page(text)))).apiBase).toBe('http://file/api/');
+    }
+    expect(fetchImpl).toHaveBeenCalledTimes(3);
   });
 });

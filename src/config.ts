@@ -1,6 +1,7 @@
-// Deployment settings, read at start from config.json beside index.html. A built app is pointed
-// at another back-end by editing that file, never by rebuilding, so every key is checked here and
-// a bad one stops the start with a message that names it.
+// Deployment settings, read at start from config.json beside index.html, or from the page itself
+// when the server put them there. A built app is pointed at another back-end by editing that
+// file, never by rebuilding, so every key is checked here and a bad one stops the start with a
+// message that names it.
 
 export interface DeviceDefaults {
   os: 'android' | 'ios';
@@ -134,8 +135,28 @@ export function parseConfig(raw: unknown): AppConfig {
   };
 }
 
-/** Fetches and checks config.json next to index.html. */
-export async function loadConfig(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
+/**
+ * The configuration a server put in the page itself (a JSON script element "lv-config"), saving
+ * the round trip for config.json; null when the page has none or it is not JSON.
+ */
+export function inlineConfig(
+  doc: Pick<Document, 'getElementById'> | undefined = globalThis.document,
+): unknown {
+  const text = doc?.getElementById('lv-config')?.textContent;
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Checks the page's own configuration, or else fetches and checks config.json next to index.html. */
+export async function loadConfig(
+  fetchImpl: typeof fetch = fetch,
+  inline: unknown = inlineConfig(),
+): Promise<AppConfig> {
+  if (inline) return parseConfig(inline);
   let res: Response;
   try {
     res = await fetchImpl('config.json', { cache: 'no-store' });

@@ -1,6 +1,7 @@
 // Start: read config.json, pick the platform, create the app object, draw it, open the entry.
 import { createApp } from 'vue';
 import { App } from './App';
+import { adoptEarlyRequest, takeEarlyRequest } from './api/earlyRequest';
 import { inBackground } from './api/outcome';
 import { ConfigError, loadConfig, type AppConfig } from './config';
 import { createWebPlatform } from './platform/web';
@@ -79,6 +80,8 @@ async function boot() {
     return;
   }
   const platform = await createPlatform(config);
+  // The page's start script may have sent the first screen's request already.
+  platform.http = adoptEarlyRequest(platform.http, takeEarlyRequest());
   const requests = new RequestWatch();
   platform.http = requests.wrap(platform.http);
   // A shared link that started the phone app opens its screen, as a deep link does in a browser.
