@@ -482,7 +482,8 @@ describe('what the console changes, the app shows', () => {
     expect(saved.code).toBe(200);
     const id = saved.data.id;
     const stored = t.ctx.db.prepare('SELECT content FROM articles WHERE id = ?').pluck().get(id);
-    expect(stored).toBe('<p>详见<img src="{{media}}/static/share.svg"></p>');
+    // Our own pictures get their sizes when saved, so the text does not move as they load.
+    expect(stored).toBe('<p>详见<img src="{{media}}/static/share.svg" width="500" height="400"></p>');
     const reader = await signIn(t.app, '13800000001');
     const titles = async () =>
       (

@@ -40,7 +40,9 @@ describe('industry plans', () => {
     expect(await appTitles()).toContain('实验室无影照明方案');
     const detail = await call(t.app, 'getindustryDetailContent', { id });
     // Stored with the media placeholder, shown under the address the app asked through.
-    expect(detail.data.content).toBe('<p>布灯示意<img src="http://localhost:80/media/static/share.svg"></p>');
+    expect(detail.data.content).toBe(
+      '<p>布灯示意<img src="http://localhost:80/media/static/share.svg" width="500" height="400"></p>',
+    );
     expect(t.ctx.db.prepare('SELECT content FROM industry_items WHERE id = ?').pluck().get(id)).toContain(
       '{{media}}/static/share.svg',
     );
