@@ -99,6 +99,25 @@ export async function signInOnScreen(page: Page, mobile: string, password = DEMO
 }
 
 /** The visible screen. */
+/**
+ * Serves the app's pages without the configuration the server puts inside them, so the app
+ * fetches config.json (which a test can then route) as a static server's copy would.
+ */
+export async function configFromFile(page: Page) {
+  await page.route(
+    (url) => url.pathname.endsWith('/') || url.pathname.endsWith('.html'),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const res = await route.fetch();
+      const body = (await res.text()).replace(
+        /<script type="application\/json" id="lv-config">[^<]*<\/script>/,
+        '',
+      );
+      await route.fulfill({ response: res, body });
+    },
+  );
+}
+
 export const activeScreen = (page: Page) => page.locator('section.screen.active');
 
 /** An input of the visible screen, by its name. */

@@ -1,4 +1,4 @@
-import { test, expect, sim, activeScreen, expectToast, snap } from './fixtures';
+import { test, expect, sim, activeScreen, configFromFile, expectToast, snap } from './fixtures';
 
 test('service providers: the located city, a city picked by its letter, and a call', async ({ app }) => {
   await app.goto('./#/pages/serviceProvider/serviceProvider');
@@ -45,6 +45,7 @@ test('in a plain browser the position is resolved to its city by the back-end', 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   // The app on the browser's own services instead of the simulated phone's.
+  await configFromFile(page);
   await page.route('**/config.json', async (route) => {
     const res = await route.fetch();
     await route.fulfill({ response: res, json: { ...(await res.json()), platform: 'web' } });

@@ -1,4 +1,4 @@
-import { test, expect, sim, activeScreen, snap } from './fixtures';
+import { test, expect, sim, activeScreen, configFromFile, snap } from './fixtures';
 
 test.describe('app shell', () => {
   test('opens on the home tab, switches the four tabs, and keeps each tab alive', async ({ app }) => {
@@ -39,6 +39,7 @@ test.describe('app shell', () => {
 });
 
 test('a malformed config.json shows an error screen naming the bad setting', async ({ page }) => {
+  await configFromFile(page);
   await page.route('**/config.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ apiBase: 'not-an-address' }) }),
   );

@@ -66,7 +66,7 @@ export async function buildApp(
   }
   const clock = options.now ?? Date.now;
   // ctx.now may be replaced later by a test; everything reads it through ctx, never a copy.
-  const outbox = settings.demoSenders ? new DemoOutbox(() => ctx.now()) : null;
+  const outbox = settings.demoSenders ? new DemoOutbox(db, () => ctx.now()) : null;
   const ctx: ServerContext = {
     db,
     settings,

@@ -1,6 +1,6 @@
 // Start-up refusal, HTTP hygiene, uploads, sessions and the database under an outside lock.
 import Database from 'better-sqlite3';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { startServer } from './main.js';
 import { startupProblems } from './safety.js';
 import { BUILTIN_DEMO_PASSWORD, BUILTIN_IDENTITY_KEY, defaultSettings } from './settings.js';
 import { bearer, call, DEMO_PASSWORD, signIn, testApp, type TestApp } from './testing.js';
+import { STALE_PART_MS } from './media/index.js';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -176,12 +177,16 @@ describe('uploads', () => {
 
   afterEach(() => t.app.close());
 
-  it('removes what unfinished uploads left behind when the server starts', async () => {
+  it('removes what unfinished uploads left behind when the server starts, not an upload in flight', async () => {
     mediaDir = tempDir();
     writeFileSync(join(mediaDir, '.upload-0123abcd.part'), 'half a picture');
+    const old = (Date.now() - STALE_PART_MS - 1000) / 1000;
+    utimesSync(join(mediaDir, '.upload-0123abcd.part'), old, old);
+    // Another process sharing the folder is writing this one.
+    writeFileSync(join(mediaDir, '.upload-4567cdef.part'), 'arriving');
     writeFileSync(join(mediaDir, 'kept.txt'), 'not ours to remove');
     t = await testApp({ mediaDir });
-    expect(readdirSync(mediaDir)).toEqual(['kept.txt']);
+    expect(readdirSync(mediaDir).sort()).toEqual(['.upload-4567cdef.part', 'kept.txt']);
   });
 
   it('allows each user 100 uploads an hour', async () => {

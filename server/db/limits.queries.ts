@@ -20,6 +20,27 @@ export function deleteEventsBefore(db: Db, at: number): void {
   stmt(db, 'DELETE FROM rate_events WHERE at < ?').run(at);
 }
 
+/**
+ * Counts one event in the fixed window of `key` (a new window when the last one started
+ * `windowMs` or more before `now`) and returns the count so far in that window.
+ */
+export function countInWindow(db: Db, bucket: string, key: string, now: number, windowMs: number): number {
+  return stmt(
+    db,
+    `INSERT INTO rate_windows (bucket, key, start, n) VALUES (@bucket, @key, @now, 1)
+     ON CONFLICT (bucket, key) DO UPDATE SET
+       n = CASE WHEN @now - rate_windows.start >= @windowMs THEN 1 ELSE rate_windows.n + 1 END,
+       start = CASE WHEN @now - rate_windows.start >= @windowMs THEN @now ELSE rate_windows.start END
+     RETURNING n`,
+  )
+    .pluck()
+    .get({ bucket, key, now, windowMs }) as number;
+}
+
+export function deleteWindowsBefore(db: Db, at: number): void {
+  stmt(db, 'DELETE FROM rate_windows WHERE start < ?').run(at);
+}
+
 /** Codes sent to `mobile` since `since` (the code table keeps a day of them). */
 export function codesSentSince(db: Db, mobile: string, since: number): number {
   return stmt(db, 'SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND sent_at > ?')

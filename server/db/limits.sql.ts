@@ -19,4 +19,20 @@ export const limitsMigrations: Migration[] = [
       CREATE INDEX media_uploads_user ON media_uploads(user_id, created_at);
     `,
   },
+  {
+    id: 'limits-002-windows',
+    sql: `
+      -- Fixed windows of the frequent counts (usage and share records per client address): one
+      -- row per key instead of one per event. In the database so that every server process
+      -- counts against the same allowance.
+      CREATE TABLE rate_windows (
+        bucket TEXT NOT NULL,
+        key TEXT NOT NULL,
+        start INTEGER NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (bucket, key)
+      );
+      CREATE INDEX rate_windows_start ON rate_windows(start);
+    `,
+  },
 ];

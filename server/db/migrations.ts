@@ -19,6 +19,7 @@ import { limitsMigrations } from './limits.sql.js';
 import { consoleMigrations } from './console.sql.js';
 import { insightMigrations } from './insight.sql.js';
 import { pointsRulesMigrations } from './pointsRules.sql.js';
+import { outboxMigrations } from './outbox.sql.js';
 import type { Migration } from './types.js';
 
 export const migrations: Migration[] = [
@@ -40,4 +41,5 @@ export const migrations: Migration[] = [
   ...consoleMigrations,
   ...insightMigrations,
   ...pointsRulesMigrations,
+  ...outboxMigrations,
 ];

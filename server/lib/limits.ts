@@ -7,8 +7,10 @@ import type { ServerContext } from '../context.js';
 import {
   codesSentSince,
   countEvents,
+  countInWindow,
   deleteEvents,
   deleteEventsBefore,
+  deleteWindowsBefore,
   insertEvent,
   uploadsSince,
 } from '../db/limits.queries.js';
@@ -54,7 +56,7 @@ export const LIMITS = {
     windowMs: HOUR,
     msg: '上传过于频繁，请稍后再试',
   },
-  /** Usage records from one client address a minute (kept in memory: they are cheap and many). */
+  /** Usage records (and, apart, share records) from one client address a minute. */
   viewLogsPerClient: { bucket: 'view-log', max: 240, windowMs: MINUTE, msg: TOO_MANY_MSG },
 } satisfies Record<string, Limit>;
 
@@ -103,26 +105,19 @@ export function uploadAllowance(ctx: ServerContext, userId: number): number {
   return LIMITS.uploadBytesPerUser.max - used.bytes;
 }
 
-/** A fixed-window counter in memory, for events too frequent to write down (usage records). */
-export class WindowCounter {
-  private windows = new Map<string, { start: number; n: number }>();
-  constructor(private readonly limit: Limit) {}
-
-  /** False when `key` has used up the window's allowance; otherwise counts the event. */
-  take(key: string | null, now: number): boolean {
-    if (key === null) return true;
-    let w = this.windows.get(key);
-    if (!w || now - w.start >= this.limit.windowMs) {
-      // Bounded: a flood of made-up addresses drops every window rather than growing the map.
-      if (this.windows.size >= 10000) this.windows.clear();
-      w = { start: now, n: 0 };
-      this.windows.set(key, w);
-    }
-    if (w.n >= this.limit.max) return false;
-    w.n++;
-    return true;
-  }
+/**
+ * Counts one of the frequent events (usage records) against `limit` in a fixed window, in the
+ * database so that every server process shares the allowance. False when `key` has used it up;
+ * the caller refuses, and the refused operation's rollback takes the count back.
+ */
+export function takeFromWindow(ctx: ServerContext, limit: Limit, key: string | null): boolean {
+  if (key === null) return true;
+  const now = ctx.now();
+  if (++counted % 2000 === 0) deleteWindowsBefore(ctx.db, now - DAY);
+  return countInWindow(ctx.db, limit.bucket, key, now, limit.windowMs) <= limit.max;
 }
+
+let counted = 0;
 
 /** Refuses a password try while the account or the client address is locked out. */
 export function checkPasswordTries(ctx: ServerContext, request: FastifyRequest, userId: number | null): void {

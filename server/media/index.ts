@@ -1,7 +1,7 @@
 // The media server under /media/: uploads from the app's forms, the stored files, and the demo
 // pictures and documents of the repository (server/seed/media/) under /media/static/.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { Transform } from 'node:stream';
@@ -50,15 +50,32 @@ const DISK_ERRORS = new Set([
   'ENFILE',
 ]);
 
-/** Files of uploads that never finished (the server stopped mid-upload): nothing refers to them. */
-function removeUnfinished(mediaDir: string): void {
+/**
+ * An upload in flight writes its part file as the bytes come; one untouched this long belongs to
+ * a server that stopped mid-upload.
+ */
+export const STALE_PART_MS = 60 * 60 * 1000;
+
+/**
+ * Files of uploads that never finished: nothing refers to them. Another server process sharing
+ * the folder may be writing one right now, so only those left untouched for an hour go.
+ */
+function removeUnfinished(mediaDir: string, now = Date.now()): void {
   let names: string[];
   try {
     names = readdirSync(mediaDir);
   } catch {
     return;
   }
-  for (const name of names) if (PART_FILE.test(name)) rmSync(join(mediaDir, name), { force: true });
+  for (const name of names) {
+    if (!PART_FILE.test(name)) continue;
+    const file = join(mediaDir, name);
+    try {
+      if (now - statSync(file).mtimeMs >= STALE_PART_MS) rmSync(file, { force: true });
+    } catch {
+      // Gone meanwhile: its upload finished or another process cleaned it.
+    }
+  }
 }
 
 const fail = (reply: FastifyReply, code: number, msg: string) =>

@@ -6,7 +6,7 @@ import { forwardingLogRows, viewLogRows } from '../db/core.queries.js';
 import { int, text, type Fields } from '../lib/fields.js';
 import { op } from '../lib/ops.js';
 import { ApiError, codes } from '../lib/reply.js';
-import { clientKey, LIMITS, WindowCounter } from '../lib/limits.js';
+import { clientKey, LIMITS, takeFromWindow } from '../lib/limits.js';
 import { allSettings, setting, SHARE_SETTING_KEYS } from '../lib/settings.js';
 import { mediaUrl } from '../lib/urls.js';
 import { storeShareRecord, storeUsageRecord } from '../lib/usage.js';
@@ -55,9 +55,9 @@ export const forwardingLogs = forwardingLogRows;
 export const systemArea: Area = {
   name: 'system',
   operations: (ctx) => {
-    const viewLogsByClient = new WindowCounter(LIMITS.viewLogsPerClient);
-    // Share records are written without a token as well: the same bound keeps them statistics.
-    const sharesByClient = new WindowCounter(LIMITS.viewLogsPerClient);
+    // Share records are written without a token as well: the same bound, counted apart, keeps
+    // them statistics.
+    const sharesPerClient = { ...LIMITS.viewLogsPerClient, bucket: 'share-log' };
     return [
       // Read by position: picture, description, hotline, frozen-account hotline.
       op('shareContent', { auth: 'none', readOnly: true }, ({ request }) => {
@@ -81,7 +81,7 @@ export const systemArea: Area = {
       op('add_view_log', { auth: 'optional' }, ({ fields, user, request }) => {
         const type = int(fields, 'type', 0);
         if (type < 1 || type > 999) throw new ApiError(codes.badInput, 'type 无效');
-        if (!viewLogsByClient.take(clientKey(ctx, request), ctx.now()))
+        if (!takeFromWindow(ctx, LIMITS.viewLogsPerClient, clientKey(ctx, request)))
           throw new ApiError(codes.tooSoon, LIMITS.viewLogsPerClient.msg);
         // With the columns the statistics group by, and the points it earns, in this transaction.
         storeUsageRecord(ctx.db, user, type, logFields(fields), ctx.now());
@@ -91,7 +91,7 @@ export const systemArea: Area = {
         const type = text(fields, 'type');
         if (!(FORWARDING_TYPES as readonly string[]).includes(type))
           throw new ApiError(codes.badInput, 'type 无效');
-        if (!sharesByClient.take(clientKey(ctx, request), ctx.now()))
+        if (!takeFromWindow(ctx, sharesPerClient, clientKey(ctx, request)))
           throw new ApiError(codes.tooSoon, LIMITS.viewLogsPerClient.msg);
         storeShareRecord(ctx.db, user, type, ctx.now());
         return null;

@@ -1,6 +1,6 @@
 // Demo data for an empty database. Each area adds one line to `seeds` with its own file of
 // readable fixtures; they run in this order, core first (the other areas' data refers to its users).
-import type { Db } from '../db/index.js';
+import { whileStarting, type Db } from '../db/index.js';
 import type { ServerContext } from '../context.js';
 import { seedCore } from './core.js';
 import { seedCatalogue } from './catalogue.js';
@@ -36,12 +36,20 @@ export const seeds: { name: string; run: (db: Db, ctx: ServerContext) => void }[
   { name: 'insight', run: seedInsight },
 ];
 
-/** Seeds every area, in one transaction, when the database has no users yet. True when it seeded. */
+/**
+ * Seeds every area, in one transaction, when the database has no users yet. True when it seeded.
+ * The users are counted under the write lock: of two processes starting at the same moment on an
+ * empty database, one seeds and the other waits and then finds the users.
+ */
 export function runSeeds(ctx: ServerContext): boolean {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n > 0) return false;
-  ctx.db.transaction(() => {
-    for (const seed of seeds) seed.run(ctx.db, ctx);
-  })();
-  return true;
+  return whileStarting(ctx.db, () =>
+    ctx.db
+      .transaction(() => {
+        const n = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+        if (n > 0) return false;
+        for (const seed of seeds) seed.run(ctx.db, ctx);
+        return true;
+      })
+      .immediate(),
+  );
 }

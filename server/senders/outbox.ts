@@ -1,6 +1,10 @@
-// The demo outbox: the last 200 SMS and push messages, kept in memory only. The simulated phone
-// polls it through /demo/ and shows an SMS banner or a push notification, the way an emulator's
-// virtual modem shows what a real gateway would have sent.
+// The demo outbox: the last 200 SMS and the last 200 push messages, in the database so that
+// every server process on it shares one outbox. The simulated phone polls it through /demo/ and
+// shows an SMS banner or a push notification, the way an emulator's virtual modem shows what a
+// real gateway would have sent.
+import type { Db } from '../db/index.js';
+import { addOutboxMessage, outboxSince, type OutboxKind } from '../db/outbox.queries.js';
+import { isBusy, MAX_BUSY_MS } from '../lib/ops.js';
 import type { PushMessage, PushSender, SmsSender } from './types.js';
 
 const KEEP = 200;
@@ -20,32 +24,70 @@ export interface OutboxPush extends PushMessage {
 }
 
 export class DemoOutbox {
-  readonly sms: OutboxSms[] = [];
-  readonly push: OutboxPush[] = [];
-  private nextId = 1;
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * Writes a message. Senders run after their operation's commit, outside any transaction, so
+   * another process may hold the write lock: wait for it as an operation would, without
+   * freezing this process.
+   */
+  private async store(kind: OutboxKind, target: string, body: object): Promise<void> {
+    const deadline = Date.now() + MAX_BUSY_MS;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        addOutboxMessage(this.db, kind, target, JSON.stringify(body), this.now(), KEEP);
+        return;
+      } catch (e) {
+        if (!isBusy(e) || Date.now() >= deadline) throw e;
+        await new Promise((r) => setTimeout(r, Math.min(200, 10 * 2 ** attempt)));
+      }
+    }
+  }
 
   readonly smsSender: SmsSender = {
-    send: (mobile, text, code) => {
-      this.sms.push({ id: this.nextId++, mobile, text, code, sent_at: this.now() });
-      if (this.sms.length > KEEP) this.sms.splice(0, this.sms.length - KEEP);
-    },
+    send: (mobile, text, code) => this.store('sms', mobile, { text, code }),
   };
 
   readonly pushSender: PushSender = {
-    send: (cid, message) => {
-      this.push.push({ id: this.nextId++, cid, ...message, sent_at: this.now() });
-      if (this.push.length > KEEP) this.push.splice(0, this.push.length - KEEP);
-    },
+    send: (cid, { title, content, payload }) => this.store('push', cid, { title, content, payload }),
   };
 
+  /** Every kept SMS, oldest first. */
+  get sms(): OutboxSms[] {
+    return this.smsSince(0);
+  }
+
+  /** Every kept push message, oldest first. */
+  get push(): OutboxPush[] {
+    return outboxSince(this.db, 'push', 0).map((r) => this.pushOf(r));
+  }
+
   smsSince(since: number): OutboxSms[] {
-    return this.sms.filter((m) => m.id > since);
+    return outboxSince(this.db, 'sms', since).map(({ id, target, body, sent_at }) => {
+      const { text, code } = JSON.parse(body) as { text: string; code: string };
+      return { id, mobile: target, text, code, sent_at };
+    });
   }
 
   pushSince(cid: string, since: number): OutboxPush[] {
-    return this.push.filter((m) => m.cid === cid && m.id > since);
+    return outboxSince(this.db, 'push', since, cid).map((r) => this.pushOf(r));
+  }
+
+  private pushOf({
+    id,
+    target,
+    body,
+    sent_at,
+  }: {
+    id: number;
+    target: string;
+    body: string;
+    sent_at: number;
+  }) {
+    return { id, cid: target, ...(JSON.parse(body) as PushMessage), sent_at };
   }
 }
 

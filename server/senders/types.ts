@@ -1,5 +1,5 @@
 // Where codes and push messages leave the server. A deployment plugs in its SMS gateway and its
-// push service here; the demo set-up uses the in-memory outbox the simulated phone reads.
+// push service here; the demo set-up uses the outbox (in the database) that the simulated phone reads.
 
 export interface SmsSender {
   /** False for the stand-in that sends nothing: getCode then says so instead of "验证码已发送". */
