@@ -2,14 +2,39 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { compileHints, pageVariant, startupChunks, startupHints } from './scripts/startupHints.ts';
+import {
+  compileHints,
+  pageVariant,
+  routeFiles,
+  startupChunks,
+  startupHints,
+} from './scripts/startupHints.ts';
 import { precompress } from './scripts/precompress.ts';
 
 // The simulator's modules in a chunk of their own (a web build never runs them); the home tab is
 // part of the main bundle (src/entryScreen.ts).
-const firstChunks = startupChunks(fileURLToPath(new URL('./index.html', import.meta.url)), {
-  simulator: ['src/platform/simulator/index.ts'],
-});
+// The screens a shared link lands on (a product, an article) each in one chunk, with what both
+// use in a third: on a phone's network every extra file costs a round trip before the first
+// picture, and a product's screen was some thirty files.
+const SHARED_LINK_SCREENS = {
+  'pages/productDetail/productDetail': [
+    'src/pages/productDetail/productDetail.ts',
+    'src/pages/productDetail/productDetail.vue',
+  ],
+  'pages/listDetail/listDetail': [
+    'src/pages/listDetail/listDetail.ts',
+    'src/pages/listDetail/listDetail.vue',
+  ],
+};
+const firstChunks = startupChunks(
+  fileURLToPath(new URL('./index.html', import.meta.url)),
+  {
+    simulator: ['src/platform/simulator/index.ts'],
+    productDetail: SHARED_LINK_SCREENS['pages/productDetail/productDetail'],
+    listDetail: SHARED_LINK_SCREENS['pages/listDetail/listDetail'],
+  },
+  { name: 'detailShared', of: ['productDetail', 'listDetail'] },
+);
 
 // The installed version the web platform reports: the package's own, so a release bump is the only
 // place it changes.
@@ -30,6 +55,9 @@ export default defineConfig({
     pageVariant(fileURLToPath(new URL('./index.html', import.meta.url)), 'simulator.html', [
       'src/platform/simulator/index.ts',
     ]),
+    // The files of a shared link's screen are fetched beside the main bundle when the address
+    // names it.
+    routeFiles(fileURLToPath(new URL('./index.html', import.meta.url)), SHARED_LINK_SCREENS),
     compileHints(fileURLToPath(new URL('./index.html', import.meta.url))),
     precompress(),
   ],

@@ -1,5 +1,6 @@
 // A shared product opened in the web version: the page starts the detail request itself, the app
-// takes that reply over, and the first slide picture is fetched as soon as the reply is in.
+// takes that reply over, the screen's files come beside the main bundle, and the first slide
+// picture is fetched as soon as the reply is in.
 import { test, expect, activeScreen, snap, shotsDir } from './fixtures';
 
 const SHOTS = shotsDir('web');
@@ -18,6 +19,19 @@ test('a shared product sends its detail request once, without config.json, under
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
   });
+  // The main bundle is held back until the product screen's own chunk is asked for: only the
+  // page's preload can ask for it that early (the app would ask once the bundle has run).
+  let screenChunkAsked!: () => void;
+  const screenChunk = new Promise<void>((resolve) => (screenChunkAsked = resolve));
+  page.on('request', (r) => /\/assets\/productDetail-[\w-]+\.js$/.test(r.url()) && screenChunkAsked());
+  let heldUntilChunk = false;
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    heldUntilChunk = await Promise.race([
+      screenChunk.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000)),
+    ]);
+    await route.continue();
+  });
   await page.goto('./h5/#/pages/productDetail/productDetail?fd_name4=LVDL1001-12W');
   const screen = activeScreen(page);
   const slide = screen.locator('img.pd-slide').first();
@@ -32,6 +46,7 @@ test('a shared product sends its detail request once, without config.json, under
   expect(detail).toEqual([JSON.stringify({ fd_name4: 'LVDL1001-12W' })]);
   expect(configs).toEqual([]);
   expect(refused).toEqual([]);
+  expect(heldUntilChunk).toBe(true);
   // The screen's own loading indicator goes once its sections are laid out.
   await expect(page.getByText('加载中')).toBeHidden();
   await snap(page, 'shared-product', SHOTS);

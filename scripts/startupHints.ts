@@ -138,9 +138,14 @@ export function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> 
  * each, shared with later screens), and at 4x CPU slowdown every extra file costs the first
  * frame about a millisecond of request handling and module linking. `groups` are named lists of
  * source paths (ending the module ids), earlier groups first: a module both need goes to the
- * earlier. Returns the plugin that reads the module graph and the code-splitting setting.
+ * earlier, except that what two or more of the groups `common.of` need goes to the chunk
+ * `common.name`. Returns the plugin that reads the module graph and the code-splitting setting.
  */
-export function startupChunks(page: string, groups: Record<string, string[]>) {
+export function startupChunks(
+  page: string,
+  groups: Record<string, string[]>,
+  common?: { name: string; of: string[] },
+) {
   const norm = (p: string) => p.replace(/\\/g, '/');
   let owner: Map<string, string> | null = null;
   let graph: ModuleGraph | null = null;
@@ -174,12 +179,35 @@ export function startupChunks(page: string, groups: Record<string, string[]>) {
       // What both pages load goes to one chunk of its own, or the bundler cuts it into a chunk
       // per set of importers.
       for (const m of taken) if (elsewhere.has(m)) owner.set(m, 'shared');
-      for (const [name, paths] of Object.entries(groups)) {
-        const roots = paths.map(find).filter((m): m is string => !!m);
-        for (const m of staticClosure(graph, roots)) {
+      const closures = Object.entries(groups).map(
+        ([name, paths]) =>
+          [
+            name,
+            staticClosure(
+              g,
+              paths.map(find).filter((m): m is string => !!m),
+            ),
+          ] as const,
+      );
+      // What two or more of the `common` groups need goes to one chunk they all import, so that
+      // neither loads the other's screen.
+      const needers = new Map<string, number>();
+      for (const [name, closure] of closures) {
+        if (!common?.of.includes(name)) continue;
+        for (const m of closure) if (!taken.has(m)) needers.set(m, (needers.get(m) ?? 0) + 1);
+      }
+      for (const [name, closure] of closures) {
+        const later = common?.of.includes(name) ?? false;
+        for (const m of closure) {
           if (taken.has(m)) continue;
           taken.add(m);
-          owner.set(m, elsewhere.has(m) ? 'shared' : name);
+          // What the console loads too stays where the bundler puts it for a screen loaded later:
+          // in the shared chunk, every start would load it.
+          if (elsewhere.has(m)) {
+            if (!later) owner.set(m, 'shared');
+            continue;
+          }
+          owner.set(m, (needers.get(m) ?? 0) > 1 ? common!.name : name);
         }
       }
     }
@@ -281,6 +309,44 @@ export function pageVariant(page: string, fileName: string, modules: string[]): 
           ? source.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
           : source;
         this.emitFile({ type: 'asset', fileName, source: withTags });
+      },
+    },
+  };
+}
+
+/** The id of the page's map of route → files (read by the web version's start script). */
+export const ROUTE_FILES_ID = 'lv-routes';
+
+/**
+ * Adds to the page `page` a map from each of `routes` (route → its source modules) to the chunk
+ * files and stylesheets that route's screen needs beyond the entry chunk. A shared link lands
+ * straight on such a screen; the page's start script preloads the files of the route in the
+ * address, so they arrive with the main bundle instead of after it has run.
+ */
+export function routeFiles(page: string, routes: Record<string, string[]>): Plugin {
+  const norm = (p: string) => p.replace(/\\/g, '/');
+  return {
+    name: 'lumvar-route-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || norm(ctx.filename) !== norm(page)) return;
+        const bundle = ctx.bundle as unknown as Record<string, ChunkInfo>;
+        const skip = entryClosure(bundle, ctx.chunk as unknown as ChunkInfo | undefined);
+        const map: Record<string, string[]> = {};
+        for (const [route, modules] of Object.entries(routes)) {
+          const { scripts, styles } = startupFiles(bundle, modules, skip);
+          map[route] = [...scripts, ...styles].map((f) => './' + f);
+        }
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: ROUTE_FILES_ID },
+            children: JSON.stringify(map),
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };

@@ -40,6 +40,18 @@ describe('the page with its configuration inside', () => {
     // Only the web version gets the start script.
     expect(scripts(inlineStartup(BUILT, { a: 1 }, 'simulator'))).toHaveLength(1);
   });
+
+  it('puts the route map before the start script that reads it, on the web version only', () => {
+    const map = '<script type="application/json" id="lv-routes">{"pages/a/a":["./assets/a-1.js"]}</script>';
+    const built = BUILT.replace('</head>', `  ${map}\n  </head>`);
+    const web = scripts(inlineStartup(built, { a: 1 }, 'web'));
+    expect(web.map(([attrs]) => attrs)).toEqual([
+      ' type="application/json" id="lv-config"',
+      ' type="application/json" id="lv-routes"',
+      '',
+    ]);
+    expect(inlineStartup(built, { a: 1 }, 'simulator')).not.toContain('lv-routes');
+  });
 });
 
 describe('the served page', () => {
