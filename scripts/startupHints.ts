@@ -3,7 +3,7 @@
 // platform's chunk, and the home tab's chunks with every chunk and stylesheet they import
 // statically. Without these hints the browser learns of each only after the previous one has run:
 // main bundle, then config.json, then the simulator, then the home screen, then its components.
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** Chunks as far as the hints need them (Vite's output chunk, with its CSS metadata). */
 interface ChunkInfo {
@@ -57,48 +57,60 @@ function entryClosure(bundle: Record<string, ChunkInfo>, entry: ChunkInfo | unde
   return out;
 }
 
+/** A plugin adding the tags `tags` makes from the built bundle to the page `page` only. */
+function pageTags(
+  name: string,
+  page: string,
+  tags: (bundle: Record<string, ChunkInfo>, entry: ChunkInfo | undefined) => HtmlTagDescriptor[],
+): Plugin {
+  const norm = (p: string) => p.replace(/\\/g, '/');
+  return {
+    name,
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || norm(ctx.filename) !== norm(page)) return;
+        return tags(
+          ctx.bundle as unknown as Record<string, ChunkInfo>,
+          ctx.chunk as unknown as ChunkInfo | undefined,
+        );
+      },
+    },
+  };
+}
+
 /**
  * Adds the start-up hints to the app's page `page` (an absolute path; other pages of the build,
  * such as the console, are left alone). `modules` are source paths ending the modules' ids: the
  * platform chunk and the entry screen's files.
  */
 export function startupHints(modules: string[], page: string): Plugin {
-  const norm = (p: string) => p.replace(/\\/g, '/');
-  return {
-    name: 'lumvar-startup-hints',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || norm(ctx.filename) !== norm(page)) return;
-        const bundle = ctx.bundle as unknown as Record<string, ChunkInfo>;
-        const entry = ctx.chunk as unknown as ChunkInfo | undefined;
-        const { scripts, styles } = startupFiles(bundle, modules, entryClosure(bundle, entry));
-        const entryCss = new Set(entry?.viteMetadata?.importedCss ?? []);
-        return [
-          // fetch() in main.ts reuses this response: same address, cors mode, same-origin credentials.
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' },
-            injectTo: 'head-prepend',
-          },
-          ...scripts.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
-            injectTo: 'head' as const,
-          })),
-          ...styles
-            .filter((f) => !entryCss.has(f))
-            .map((f) => ({
-              // crossorigin as on the stylesheet link Vite's loader adds, or the preload is not reused
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f },
-              injectTo: 'head' as const,
-            })),
-        ];
+  return pageTags('lumvar-startup-hints', page, (bundle, entry) => {
+    const { scripts, styles } = startupFiles(bundle, modules, entryClosure(bundle, entry));
+    const entryCss = new Set(entry?.viteMetadata?.importedCss ?? []);
+    return [
+      // fetch() in main.ts reuses this response: same address, cors mode, same-origin credentials.
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' },
+        injectTo: 'head-prepend',
       },
-    },
-  };
+      ...scripts.map((f) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
+        injectTo: 'head' as const,
+      })),
+      ...styles
+        .filter((f) => !entryCss.has(f))
+        .map((f) => ({
+          // crossorigin as on the stylesheet link Vite's loader adds, or the preload is not reused
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f },
+          injectTo: 'head' as const,
+        })),
+    ];
+  });
 }
 
 /** The module graph as far as `startupChunks` needs it (a plugin context's view of it). */
@@ -324,30 +336,20 @@ export const ROUTE_FILES_ID = 'lv-routes';
  * address, so they arrive with the main bundle instead of after it has run.
  */
 export function routeFiles(page: string, routes: Record<string, string[]>): Plugin {
-  const norm = (p: string) => p.replace(/\\/g, '/');
-  return {
-    name: 'lumvar-route-files',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || norm(ctx.filename) !== norm(page)) return;
-        const bundle = ctx.bundle as unknown as Record<string, ChunkInfo>;
-        const skip = entryClosure(bundle, ctx.chunk as unknown as ChunkInfo | undefined);
-        const map: Record<string, string[]> = {};
-        for (const [route, modules] of Object.entries(routes)) {
-          const { scripts, styles } = startupFiles(bundle, modules, skip);
-          map[route] = [...scripts, ...styles].map((f) => './' + f);
-        }
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: ROUTE_FILES_ID },
-            children: JSON.stringify(map),
-            injectTo: 'head',
-          },
-        ];
+  return pageTags('lumvar-route-files', page, (bundle, entry) => {
+    const skip = entryClosure(bundle, entry);
+    const map: Record<string, string[]> = {};
+    for (const [route, modules] of Object.entries(routes)) {
+      const { scripts, styles } = startupFiles(bundle, modules, skip);
+      map[route] = [...scripts, ...styles].map((f) => './' + f);
+    }
+    return [
+      {
+        tag: 'script',
+        attrs: { type: 'application/json', id: ROUTE_FILES_ID },
+        children: JSON.stringify(map),
+        injectTo: 'head',
       },
-    },
-  };
+    ];
+  });
 }
