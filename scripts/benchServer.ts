@@ -19,9 +19,24 @@ const DURATION_S = 10;
 interface Ports {
   ours: number;
   bare: number;
+  token: string;
 }
 
-/** Child side: our app on a fresh seeded temporary database, and a bare Fastify route. */
+const DEMO_ACCOUNT = {
+  account: '13800000001',
+  password: process.env.LUMVAR_DEMO_PASSWORD || 'Lumvar2026',
+  type: 2,
+};
+
+/** Headers a twin copies: all but those each server sets for itself on every reply. */
+const OWN_HEADERS = new Set(['content-length', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/**
+ * Child side: our app on a fresh seeded temporary database, and a bare Fastify server with a
+ * twin of each measured operation: the same method and address shape, answering with the same
+ * headers and the same record (serialised by Fastify), so that what the ratio shows is our own
+ * cost per request (session, database, rules, hooks) and not the reply's size.
+ */
 async function serve(): Promise<void> {
   const { buildApp } = await import('../server/app.js');
   const Fastify = (await import('fastify')).default;
@@ -35,20 +50,43 @@ async function serve(): Promise<void> {
     publicUrl: '',
     host: '127.0.0.1',
   });
+  const signedIn = await app.inject({
+    method: 'POST',
+    url: '/api/' + endpoints.login.path,
+    payload: DEMO_ACCOUNT,
+  });
+  const token = (signedIn.json() as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error('bench sign-in failed');
   const bare = Fastify({ logger: false });
   const record = { code: 200, data: { id: 1, nickname: '张经理', count: 3 }, msg: 'ok' };
   bare.get('/bare', async () => record);
-  // The same list reply as a fixed record: what Fastify alone needs to send that many bytes,
-  // so the list's own cost (database, session, envelope) is what the second ratio shows.
-  const list = JSON.parse(process.env.BENCH_LIST ?? 'null') as Target | null;
-  const listRecord = list
-    ? (await app.inject({ method: list.method, url: '/api/' + list.path, payload: list.body })).json()
-    : record;
-  bare.get('/bare-list', async () => listRecord);
+  const targets = JSON.parse(process.env.BENCH_TARGETS ?? '[]') as Target[];
+  for (const [i, t] of targets.entries()) {
+    const r = await app.inject({
+      method: t.method,
+      url: '/api/' + t.path,
+      payload: t.body,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(t.body ? { 'content-type': 'application/json' } : {}),
+      },
+    });
+    const body = r.json() as { code: number };
+    if (body.code !== 200) throw new Error(`${t.path} answered code ${body.code}`);
+    const headers = Object.fromEntries(Object.entries(r.headers).filter(([k]) => !OWN_HEADERS.has(k)));
+    bare.route({
+      method: t.method,
+      url: `/twin/${i}`,
+      handler: async (_request, reply) => {
+        reply.headers(headers);
+        return body;
+      },
+    });
+  }
   await app.listen({ host: '127.0.0.1', port: 0 });
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const port = (a: { server: { address(): unknown } }) => (a.server.address() as { port: number }).port;
-  process.stdout.write(JSON.stringify({ ours: port(app), bare: port(bare) }) + '\n');
+  process.stdout.write(JSON.stringify({ ours: port(app), bare: port(bare), token } satisfies Ports) + '\n');
   const stop = () => {
     Promise.all([app.close(), bare.close()]).finally(() => {
       rmSync(dir, { recursive: true, force: true });
@@ -59,10 +97,10 @@ async function serve(): Promise<void> {
   process.on('SIGINT', stop);
 }
 
-function startChild(list: Target): Promise<{ child: ChildProcess; ports: Ports }> {
+function startChild(targets: Target[]): Promise<{ child: ChildProcess; ports: Ports }> {
   const child = spawn(process.execPath, [...process.execArgv, SELF, '--serve'], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_LIST: JSON.stringify(list) },
+    env: { ...process.env, BENCH_TARGETS: JSON.stringify(targets) },
   });
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
@@ -108,54 +146,37 @@ async function run(url: string, headers: Record<string, string> = {}, target?: T
 /** Runs the bench and returns printable lines; `listOp` is the list operation measured. */
 export async function benchServer(listOp: BenchOperation = 'lumvar/share_content'): Promise<string[]> {
   const list = targetOf(listOp);
-  const listPath = list.path;
-  const { child, ports } = await startChild(list);
+  const measured: { name: string; target: Target }[] = [
+    {
+      name: 'getUser (lumvar/get_user)',
+      target: { path: endpoints.getUser.path, method: endpoints.getUser.method },
+    },
+    {
+      name: 'token check (refresh_login_time)',
+      target: { path: endpoints.refresh_login_time.path, method: endpoints.refresh_login_time.method },
+    },
+    { name: `list (${list.method} ${list.path})`, target: list },
+  ];
+  const { child, ports } = await startChild(measured.map((m) => m.target));
   try {
     const ours = `http://127.0.0.1:${ports.ours}/api/`;
-    const login = await fetch(ours + endpoints.login.path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        account: '13800000001',
-        password: process.env.LUMVAR_DEMO_PASSWORD || 'Lumvar2026',
-        type: 2,
-      }),
-    }).then((r) => r.json() as Promise<{ code: number; data: { token?: string } }>);
-    const token = login.data?.token;
-    if (!token) throw new Error('bench sign-in failed');
-    // Every reply of ours must be a success envelope, or we would be measuring error paths.
-    for (const t of [{ path: endpoints.getUser.path, method: endpoints.getUser.method } as Target, list]) {
-      const probe = (await fetch(ours + t.path, {
-        method: t.method,
-        headers: {
-          authorization: `Bearer ${token}`,
-          ...(t.body ? { 'content-type': 'application/json' } : {}),
-        },
-        body: t.body,
-      }).then((r) => r.json())) as { code: number };
-      if (probe.code !== 200) throw new Error(`${t.path} answered code ${probe.code}`);
-    }
-
+    const auth = { authorization: `Bearer ${ports.token}` };
     const bare = await run(`http://127.0.0.1:${ports.bare}/bare`);
-    const bareList = await run(`http://127.0.0.1:${ports.bare}/bare-list`);
-    const user = await run(ours + endpoints.getUser.path, { authorization: `Bearer ${token}` });
-    const tokenCheck = await run(ours + endpoints.refresh_login_time.path, {
-      authorization: `Bearer ${token}`,
-    });
-    const listResult = await run(ours + listPath, { authorization: `Bearer ${token}` }, list);
-    const line = (name: string, r: { rps: number; p99: number }) =>
-      `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(7)} req/s   p99 ${String(r.p99).padStart(4)} ms   ` +
-      `ours/bare ${(r.rps / bare.rps).toFixed(2)}`;
+    const cell = (r: { rps: number; p99: number }) =>
+      `${r.rps.toFixed(0).padStart(7)} req/s   p99 ${String(r.p99).padStart(4)} ms`;
     const lines = [
-      `Server bench: ${CONNECTIONS} connections, ${DURATION_S} s each`,
-      `${'bare Fastify route'.padEnd(34)} ${bare.rps.toFixed(0).padStart(7)} req/s   p99 ${String(bare.p99).padStart(4)} ms`,
-      line('getUser (lumvar/get_user)', user),
-      line('token check (refresh_login_time)', tokenCheck),
-      line(`list (${list.method} ${listPath})`, listResult),
-      `${'bare route, same bytes as the list'.padEnd(34)} ${bareList.rps.toFixed(0).padStart(7)} req/s   p99 ${String(bareList.p99).padStart(4)} ms`,
-      `${'list vs bare route of its size'.padEnd(34)} ours/bare ${(listResult.rps / bareList.rps).toFixed(2)}`,
+      `Server bench: ${CONNECTIONS} connections, ${DURATION_S} s each; each operation beside a bare Fastify twin`,
+      `sending the same headers and record`,
+      `${'bare Fastify route, small record'.padEnd(34)} ${cell(bare)}`,
     ];
-    const worst = Math.min(user.rps / bare.rps, tokenCheck.rps / bare.rps, listResult.rps / bareList.rps);
+    let worst = Infinity;
+    for (const [i, m] of measured.entries()) {
+      const twin = await run(`http://127.0.0.1:${ports.bare}/twin/${i}`, {}, m.target);
+      const own = await run(ours + m.target.path, auth, m.target);
+      const ratio = own.rps / twin.rps;
+      worst = Math.min(worst, ratio);
+      lines.push(`${m.name.padEnd(34)} ${cell(own)}   twin ${cell(twin)}   ours/twin ${ratio.toFixed(2)}`);
+    }
     lines.push(
       worst >= 0.6
         ? `OK: our operations reach ${(worst * 100).toFixed(0)}% of a bare route with the same reply.`
