@@ -117,6 +117,62 @@ describe('two server processes on one SQLite file', () => {
     expect((await on(0, 'getUser', {}, token)).code).not.toBe(200);
   });
 
+  it("see each other's writes through their read caches", async () => {
+    const token = await signIn(0, '13800000005');
+    for (const push of [0, 1]) {
+      expect((await on(1, 'getUser', {}, token)).data.push).toBe(1 - push);
+      expect((await on(0, 'updatePush', { type: push }, token)).code).toBe(200);
+      expect((await on(1, 'getUser', {}, token)).data.push).toBe(push);
+    }
+  });
+
+  it('audit a console change once, and show it through the other', async () => {
+    const consoleCall = (n: number, method: 'GET' | 'POST', path: string, fields: object, headers = {}) => {
+      const url = new URL(`http://127.0.0.1:${ports[n]}/console/api/${path}`);
+      if (method === 'GET') for (const [k, v] of Object.entries(fields)) url.searchParams.set(k, String(v));
+      return fetch(url, {
+        method,
+        headers: { ...headers, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+        body: method === 'POST' ? JSON.stringify(fields) : undefined,
+      });
+    };
+    const signedIn = await consoleCall(0, 'POST', 'sign_in', { account: 'admin', password: DEMO_PASSWORD });
+    expect(signedIn.status).toBe(200);
+    const session = {
+      cookie: String(signedIn.headers.get('set-cookie')).split(';')[0],
+      'x-csrf-token': ((await signedIn.json()) as Reply).data.csrf as string,
+    };
+    const title = '两个进程的公告';
+    const saved = (await (
+      await consoleCall(
+        1,
+        'POST',
+        'content/save',
+        { kind: 'announcement', title, detail: '', content: '<p>一次</p>', publish: 1 },
+        session,
+      )
+    ).json()) as Reply;
+    expect(saved.code, saved.msg).toBe(200);
+    const shown = (await (
+      await consoleCall(
+        0,
+        'GET',
+        'content/detail',
+        { kind: 'announcement', id: saved.data.id },
+        { cookie: session.cookie },
+      )
+    ).json()) as Reply;
+    expect(shown.data.title).toBe(title);
+    const d = db();
+    try {
+      expect(d.prepare('SELECT COUNT(*) FROM audit_log WHERE after LIKE ?').pluck().get(`%${title}%`)).toBe(
+        1,
+      );
+    } finally {
+      d.close();
+    }
+  });
+
   it('share the demo outbox: a code asked through one shows on the phone polling the other', async () => {
     const mobile = '13900004242';
     expect((await on(0, 'getCode', { mobile, event: 'register' })).code).toBe(200);
