@@ -33,7 +33,7 @@ const firstChunks = startupChunks(
     productDetail: SHARED_LINK_SCREENS['pages/productDetail/productDetail'],
     listDetail: SHARED_LINK_SCREENS['pages/listDetail/listDetail'],
   },
-  { name: 'detailShared', of: ['productDetail', 'listDetail'] },
+  { name: 'detailShared', of: ['productDetail', 'listDetail'], apart: ['src/pages/tabBar/'] },
 );
 
 // The installed version the web platform reports: the package's own, so a release bump is the only

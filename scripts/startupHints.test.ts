@@ -95,23 +95,31 @@ describe('start-up chunk groups', () => {
     const imports: Record<string, string[]> = {
       '/p/index.html': ['/p/src/main.ts'],
       '/p/console/index.html': ['/p/src/icon.ts'],
-      '/p/src/product.ts': ['/p/src/sheet.ts', '/p/src/files.ts', '/p/src/icon.ts'],
+      '/p/src/product.ts': ['/p/src/sheet.ts', '/p/src/files.ts', '/p/src/icon.ts', '/p/src/chip.ts'],
       '/p/src/article.ts': ['/p/src/sheet.ts', '/p/src/text.ts', '/p/src/icon.ts'],
+      '/p/src/tabs/catalogue.ts': ['/p/src/chip.ts'],
+      '/p/src/main.ts': [],
     };
+    const lazy = ['/p/src/product.ts', '/p/src/article.ts', '/p/src/tabs/catalogue.ts'];
     const graph = {
       getModuleIds: () => Object.keys(imports),
-      getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [], isEntry: id.endsWith('.html') }),
+      getModuleInfo: (id: string) => ({
+        importedIds: imports[id] ?? [],
+        dynamicallyImportedIds: id === '/p/src/main.ts' ? lazy : [],
+        isEntry: id.endsWith('.html'),
+      }),
     };
     const { plugin, codeSplitting } = startupChunks(
       '/p/index.html',
       { product: ['src/product.ts'], article: ['src/article.ts'] },
-      { name: 'both', of: ['product', 'article'] },
+      { name: 'both', of: ['product', 'article'], apart: ['src/tabs/'] },
     );
     (plugin.buildEnd as (this: unknown) => void).call(graph);
     const group = (id: string) => codeSplitting.groups[0].name(id);
-    const ids = ['product', 'files', 'article', 'text', 'sheet', 'icon'].map((m) => `/p/src/${m}.ts`);
-    // What the console loads too is left to the bundler: in the shared chunk every start would load it.
-    expect(ids.map(group)).toEqual(['product', 'product', 'article', 'article', 'both', null]);
+    const ids = ['product', 'files', 'article', 'text', 'sheet', 'icon', 'chip'].map((m) => `/p/src/${m}.ts`);
+    // What the console loads too is left to the bundler: in the shared chunk every start would load
+    // it; so is what a tab uses, or opening the tab would load the product's chunk.
+    expect(ids.map(group)).toEqual(['product', 'product', 'article', 'article', 'both', null, null]);
   });
 });
 

@@ -116,7 +116,9 @@ export function startupHints(modules: string[], page: string): Plugin {
 /** The module graph as far as `startupChunks` needs it (a plugin context's view of it). */
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string> | string[];
-  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry?: boolean } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[]; isEntry?: boolean } | null;
 }
 
 const VANT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/;
@@ -151,12 +153,13 @@ export function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> 
  * frame about a millisecond of request handling and module linking. `groups` are named lists of
  * source paths (ending the module ids), earlier groups first: a module both need goes to the
  * earlier, except that what two or more of the groups `common.of` need goes to the chunk
- * `common.name`. Returns the plugin that reads the module graph and the code-splitting setting.
+ * `common.name`, and that those groups leave out what the screens under the folders
+ * `common.apart` use. Returns the plugin that reads the module graph and the code-splitting setting.
  */
 export function startupChunks(
   page: string,
   groups: Record<string, string[]>,
-  common?: { name: string; of: string[] },
+  common?: { name: string; of: string[]; apart?: string[] },
 ) {
   const norm = (p: string) => p.replace(/\\/g, '/');
   let owner: Map<string, string> | null = null;
@@ -203,6 +206,16 @@ export function startupChunks(
       );
       // What two or more of the `common` groups need goes to one chunk they all import, so that
       // neither loads the other's screen.
+      // What the screens under `common.apart` use (the tabs: the catalogue shares small helpers
+      // with the product screen) stays out of the `common` groups' chunks too, or opening a tab
+      // would load a product's screen.
+      const apart = common?.apart ?? [];
+      const otherScreens = staticClosure(
+        g,
+        [...new Set(ids.flatMap((m) => g.getModuleInfo(m)?.dynamicallyImportedIds ?? []))].filter((m) =>
+          apart.some((a) => norm(m).includes('/' + a)),
+        ),
+      );
       const needers = new Map<string, number>();
       for (const [name, closure] of closures) {
         if (!common?.of.includes(name)) continue;
@@ -219,6 +232,7 @@ export function startupChunks(
             if (!later) owner.set(m, 'shared');
             continue;
           }
+          if (later && otherScreens.has(m)) continue;
           owner.set(m, (needers.get(m) ?? 0) > 1 ? common!.name : name);
         }
       }
