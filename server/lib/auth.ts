@@ -50,11 +50,20 @@ export function userForToken(db: Db, token: string): SessionUser | null {
  */
 export const SEEN_AT_STEP_MS = 1000;
 
-/** Records that the session of `token` was seen at `now` (see SEEN_AT_STEP_MS). */
-export function markSessionSeen(db: Db, token: string, now: number): void {
+/**
+ * Records that the session of `token` was seen at `now` (see SEEN_AT_STEP_MS); `beforeWrite` runs
+ * when it is about to write (an operation's mustWrite).
+ */
+export function markSessionSeen(
+  db: Db,
+  token: string,
+  now: number,
+  beforeWrite: () => void = () => {},
+): void {
   const row = sessionOf(db, token);
   // A clock set back (a test's, or the machine's) is written as it is, as before.
   if (row && now >= row.seen_at && now - row.seen_at < SEEN_AT_STEP_MS) return;
+  beforeWrite();
   touchSession(db, hashToken(token), now);
 }
 

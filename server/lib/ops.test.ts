@@ -11,7 +11,7 @@ import type { AuthMode, Operation, OptionalUserOp, PrepareOp } from './ops.js';
 // the probe app borrows: the contract's reply data does not bind them.
 const probeOp = op as unknown as <P = undefined>(
   name: OperationName,
-  opts: { auth: AuthMode; readOnly?: boolean; prepare?: (o: PrepareOp) => Promise<P> },
+  opts: { auth: AuthMode; readOnly?: boolean; readFirst?: boolean; prepare?: (o: PrepareOp) => Promise<P> },
   handler: (o: OptionalUserOp & { prepared: P }) => unknown,
 ) => Operation;
 
@@ -59,6 +59,20 @@ beforeEach(async () => {
       writeSoon(t.ctx.db, write);
       return 'done';
     }),
+    // Reads first, writes when the field asks for it; then refuses when asked to.
+    probeOp('getcase_list', { auth: 'none', readFirst: true }, ({ fields, mustWrite }) => {
+      events.push(t.ctx.db.inTransaction ? 'in a transaction' : 'read-only');
+      if (fields.write) {
+        mustWrite();
+        write();
+      }
+      if (fields.refuse) throw new ApiError(codes.badInput, '拒绝');
+      return 'done';
+    }),
+    probeOp('getcase_discuss', { auth: 'none', readOnly: true }, ({ mustWrite }) => {
+      mustWrite();
+      return 'done';
+    }),
   ];
   await probe.register(async (api) => registerOps(api, t.ctx, ops), { prefix: '/api' });
 });
@@ -98,6 +112,19 @@ describe('a read-only operation', () => {
     expect((await call(probe, name)).code).toBe(500);
     // The direct write could not be rolled back outside a transaction; the deferred one is dropped.
     expect(logCount()).toBe(name === 'myCollect' ? before + 1 : before);
+  });
+
+  it('declared read-first runs again in a transaction when it must write, all or nothing', async () => {
+    const before = logCount();
+    expect(await call(probe, 'getcase_list')).toMatchObject({ code: 200, data: 'done' });
+    expect(events.splice(0)).toEqual(['read-only']);
+    expect(await call(probe, 'getcase_list', { write: 1 })).toMatchObject({ code: 200, data: 'done' });
+    expect(events.splice(0)).toEqual(['read-only', 'in a transaction']);
+    expect(logCount()).toBe(before + 1);
+    expect((await call(probe, 'getcase_list', { write: 1, refuse: 1 })).code).toBe(400);
+    expect(logCount()).toBe(before + 1);
+    // Declared read-only, asking to write is a fault.
+    expect((await call(probe, 'getcase_discuss')).code).toBe(500);
   });
 
   it('reads what was written between two requests, also after failing', async () => {

@@ -45,6 +45,8 @@ interface OpBase {
   commitAside: <T>(fn: () => T) => T;
   /** Runs `fn` once the operation's writes have committed; a failure of `fn` fails the reply. */
   afterCommit: (fn: () => void | Promise<void>) => void;
+  /** See TransactionTools.mustWrite. */
+  mustWrite: () => void;
 }
 
 /** What an operation declared with `auth: 'required'` receives: the user is always there. */
@@ -69,6 +71,8 @@ export interface Operation {
   auth: AuthMode;
   /** Runs without a transaction: see OpOptions.readOnly. */
   readOnly: boolean;
+  /** Runs first without a transaction: see OpOptions.readFirst. */
+  readFirst: boolean;
   prepare?: (op: PrepareOp) => Promise<unknown>;
   run: (op: OptionalUserOp & { prepared: unknown }) => unknown;
 }
@@ -93,6 +97,13 @@ interface OpOptions<A extends AuthMode, P> {
    * (the write cannot be rolled back then, so this is for plain reads only; no writeSoon either).
    */
   readOnly?: boolean;
+  /**
+   * The handler seldom writes (the heartbeat writes a session's last-seen time at most once a
+   * second): it runs first as a read-only operation, and when it must write it calls
+   * `mustWrite()` before its first write, which ends that run; the operation then runs again,
+   * from the start, in a transaction.
+   */
+  readFirst?: boolean;
 }
 
 /** What the handler of operation K returns: the contract's reply data, or an Answer carrying it. */
@@ -139,6 +150,7 @@ export function op<P>(
     path,
     auth: opts.auth,
     readOnly: opts.readOnly ?? false,
+    readFirst: opts.readFirst ?? false,
     prepare: opts.prepare as Operation['prepare'],
     run,
   };
@@ -185,8 +197,8 @@ async function answer(ctx: ServerContext, op: Operation, request: FastifyRequest
     const result = await transact(
       ctx,
       request,
-      { name: op.names[0], readOnly: op.readOnly },
-      ({ commitAside, afterCommit }) => {
+      { name: op.names[0], readOnly: op.readOnly, readFirst: op.readFirst },
+      ({ commitAside, afterCommit, mustWrite }) => {
         const user = raw ? userForToken(ctx.db, raw) : null;
         return op.run({
           fields,
@@ -196,6 +208,7 @@ async function answer(ctx: ServerContext, op: Operation, request: FastifyRequest
           request,
           commitAside,
           afterCommit,
+          mustWrite,
           prepared,
         });
       },
@@ -220,7 +233,16 @@ export interface TransactionTools {
   commitAside: <T>(fn: () => T) => T;
   /** Runs `fn` once the writes have committed; a failure of `fn` fails the step. */
   afterCommit: (fn: () => void | Promise<void>) => void;
+  /**
+   * Called before the first write of a `readFirst` step: in its read-only run it ends the run, and
+   * the step runs again in a transaction; in a transaction it does nothing. A `readOnly` step
+   * that calls it is a fault.
+   */
+  mustWrite: () => void;
 }
+
+/** Thrown by mustWrite() to end a read-only run of a `readFirst` step. */
+const WRITE_NEEDED = Symbol('write needed');
 
 /**
  * Runs `body` as one all-or-nothing step: its writes commit when it returns and roll back when it
@@ -233,18 +255,24 @@ export interface TransactionTools {
 export async function transact<T>(
   ctx: ServerContext,
   request: FastifyRequest,
-  step: { name: string; readOnly?: boolean },
+  step: { name: string; readOnly?: boolean; readFirst?: boolean },
   body: (tools: TransactionTools) => T,
 ): Promise<T> {
   const started = Date.now();
+  let reading = !!(step.readOnly || step.readFirst);
+  const mustWrite = () => {
+    if (!reading) return;
+    if (step.readOnly) throw new Error(`${step.name}: an operation declared read-only must not write`);
+    throw WRITE_NEEDED;
+  };
   for (let attempt = 0; ; attempt++) {
     const later: (() => void | Promise<void>)[] = [];
     // A request from this process (app.inject) may follow a commit made in this same turn.
     const state = { asideCommitted: false, viaSocket: request.raw.socket instanceof Socket };
     soon.set(ctx.db, []);
     try {
-      const result = (step.readOnly ? readOnly : inTransaction)(ctx.db, state, (commitAside) => {
-        const value = body({ commitAside, afterCommit: (fn) => void later.push(fn) });
+      const result = (reading ? readOnly : inTransaction)(ctx.db, state, (commitAside) => {
+        const value = body({ commitAside, afterCommit: (fn) => void later.push(fn), mustWrite });
         if (isThenable(value))
           throw new Error(`${step.name}: a handler must be synchronous (use afterCommit)`);
         return value;
@@ -254,6 +282,11 @@ export async function transact<T>(
       return result;
     } catch (e) {
       soon.delete(ctx.db);
+      if (e === WRITE_NEEDED) {
+        reading = false;
+        attempt--;
+        continue;
+      }
       // A step that committed aside (a spent code) must not run twice: no retry after one.
       if (!isBusy(e) || state.asideCommitted || Date.now() - started > MAX_BUSY_MS) throw e;
       await new Promise((r) => setTimeout(r, Math.min(200, 10 * 2 ** attempt)));

@@ -92,8 +92,9 @@ export const accountsArea: Area = {
     op('getUser', { auth: 'required', readOnly: true }, ({ user, ctx, request }) =>
       userRecord(ctx.db, user.id, request),
     ),
-    op('refresh_login_time', { auth: 'required' }, ({ token, ctx }) => {
-      markSessionSeen(ctx.db, token, ctx.now());
+    // Most heartbeats find the session seen within the second and write nothing: read first.
+    op('refresh_login_time', { auth: 'required', readFirst: true }, ({ token, ctx, mustWrite }) => {
+      markSessionSeen(ctx.db, token, ctx.now(), mustWrite);
       return null;
     }),
     // The personal tab reads `is_read`: 1 means nothing is unread (its plain message icon).
