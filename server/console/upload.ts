@@ -1,13 +1,11 @@
 // Pictures for articles and gifts, stored by the media server's own upload step (checked by
 // content, named by us) and answered like the app's upload: `image` to save, `url` to show.
-import { rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { consoleEndpoints, type ConsoleData } from '../../contract/console.js';
 import type { ServerContext } from '../context.js';
 import { insertAudit } from '../db/console.queries.js';
-import { MAX_UPLOAD_BYTES, storeUpload } from '../media/index.js';
+import { MAX_UPLOAD_BYTES, mediaStoreOf, storeUpload } from '../media/index.js';
 import { mediaUrl } from '../lib/urls.js';
 import { checkRequest, FORBIDDEN_MSG, refusal, type Refusal } from './actions.js';
 import type { Staff } from './auth.js';
@@ -34,7 +32,7 @@ export async function uploadRoute(app: FastifyInstance, ctx: ServerContext): Pro
         const staff = uploader();
         if ('status' in staff) return reply.code(staff.status).send(staff.body);
         if (!request.isMultipart()) return reply.code(400).send(refusal(400, '请选择要上传的文件').body);
-        const got = await storeUpload(request, resolve(ctx.settings.mediaDir));
+        const got = await storeUpload(request, mediaStoreOf(ctx));
         if ('msg' in got)
           return reply
             .code(got.code >= 400 && got.code < 500 ? got.code : 400)
@@ -44,7 +42,7 @@ export async function uploadRoute(app: FastifyInstance, ctx: ServerContext): Pro
         // meanwhile (signed out, disabled, role taken away), and then the file is not kept.
         const still = uploader();
         if ('status' in still || got.video) {
-          await rm(resolve(ctx.settings.mediaDir, got.name), { force: true });
+          await mediaStoreOf(ctx).remove(got.name);
           const refused = 'status' in still ? still : refusal(415, '这里只能上传图片');
           return reply.code(refused.status).send(refused.body);
         }

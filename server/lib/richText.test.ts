@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CORPUS_END, HOSTILE_HTML } from '../../e2e/hostileHtml.js';
 import { act, addStaff, staffSignIn, type StaffSession } from '../console/testing.js';
 import { bearer, call, signIn, testApp, type TestApp } from '../testing.js';
+import { folderStore } from '../media/store.js';
 import { storedRichText } from './richText.js';
 
 // Gift details and a video post's player markup are short fields (2000 characters): the tricks
@@ -296,7 +297,7 @@ describe('our own pictures are stored with their sizes', () => {
   const own = () => {
     const dir = mkdtempSync(join(tmpdir(), 'rich-media-'));
     writeFileSync(join(dir, upload), png);
-    return { base, dir };
+    return { base, uploaded: folderStore(dir).localPath };
   };
   const img = (src: string, more = '') => `<p><img src="${src}"${more} alt="图"></p>`;
 

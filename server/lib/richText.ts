@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { richTextSanitizer } from '../../shared/richText/richText.js';
 import { imageFileSize } from '../media/imageSize.js';
-import { SEED_MEDIA_DIR, STORED_NAME, isStaticName } from '../media/index.js';
+import { mediaStoreOf, SEED_MEDIA_DIR, STORED_NAME, isStaticName } from '../media/index.js';
 import { publicBase } from './urls.js';
 
 /** Articles are stored with "{{media}}" where the media base address goes. */
@@ -31,30 +31,25 @@ let clean: ((html: unknown) => string) | null = null;
 export interface OwnMedia {
   /** The media base address the editor's pictures start with, ending in "/" (".../media/"). */
   base: string;
-  /** The folder of uploaded files. */
-  dir: string;
+  /** The local file of an uploaded file's stored name, or null when the store keeps none. */
+  uploaded: (name: string) => string | null;
 }
 
 /** The media base and upload folder of the server answering this request. */
 export const ownMedia = (ctx: ServerContext, request: FastifyRequest): OwnMedia => ({
   base: publicBase(ctx, request) + 'media/',
-  dir: ctx.settings.mediaDir,
+  uploaded: (name) => mediaStoreOf(ctx).localPath(name),
 });
 
 /** The file behind one of our own media addresses, or null for any other address. */
 export function ownMediaFile(src: string, own: OwnMedia): string | null {
   if (!src.startsWith(own.base)) return null;
   const rest = src.slice(own.base.length);
-  let root: string;
-  let name: string;
-  if (rest.startsWith('static/') && isStaticName(rest.slice(7))) {
-    root = resolve(SEED_MEDIA_DIR);
-    name = rest.slice(7);
-  } else if (rest.startsWith('files/') && STORED_NAME.test(rest.slice(6))) {
-    root = resolve(own.dir);
-    name = rest.slice(6);
-  } else return null;
-  const file = resolve(join(root, name));
+  // A stored name is 32 hex digits and an extension: it never leaves the store's folder.
+  if (rest.startsWith('files/') && STORED_NAME.test(rest.slice(6))) return own.uploaded(rest.slice(6));
+  if (!rest.startsWith('static/') || !isStaticName(rest.slice(7))) return null;
+  const root = resolve(SEED_MEDIA_DIR);
+  const file = resolve(join(root, rest.slice(7)));
   return file.startsWith(root + sep) ? file : null;
 }
 

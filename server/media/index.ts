@@ -1,9 +1,8 @@
 // The media server under /media/: uploads from the app's forms, the stored files, and the demo
 // pictures and documents of the repository (server/seed/media/) under /media/static/.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +18,9 @@ import { LIMITS, uploadAllowance } from '../lib/limits.js';
 import { setUploadBytes } from '../db/limits.queries.js';
 import { mediaUrl } from '../lib/urls.js';
 import { SNIFF_BYTES, sniffMedia } from './sniff.js';
+import { mediaStoreOf, type MediaStore } from './store.js';
+
+export { mediaStoreOf, STALE_PART_MS, type MediaStore } from './store.js';
 
 export const MAX_UPLOAD_BYTES = 10485760;
 export const SEED_MEDIA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../seed/media');
@@ -35,10 +37,13 @@ export const isStaticName = (name: string) => STATIC_NAME.test(name) && !name.in
 
 /** Room for the multipart framing and the small form fields around one file of the largest size. */
 const MULTIPART_SLACK = 64 * 1024;
-const PART_FILE = /^\.upload-[a-f0-9]+\.part$/;
-
-/** Errors of the disk itself (full, read-only, gone): the server's fault, not the upload's. */
+/**
+ * Errors of the disk itself (full, read-only, gone, the folder replaced by a file): the server's
+ * fault, not the upload's.
+ */
 const DISK_ERRORS = new Set([
+  'ENOTDIR',
+  'EEXIST',
   'ENOSPC',
   'EDQUOT',
   'EROFS',
@@ -50,39 +55,12 @@ const DISK_ERRORS = new Set([
   'ENFILE',
 ]);
 
-/**
- * An upload in flight writes its part file as the bytes come; one untouched this long belongs to
- * a server that stopped mid-upload.
- */
-export const STALE_PART_MS = 60 * 60 * 1000;
-
-/**
- * Files of uploads that never finished: nothing refers to them. Another server process sharing
- * the folder may be writing one right now, so only those left untouched for an hour go.
- */
-function removeUnfinished(mediaDir: string, now = Date.now()): void {
-  let names: string[];
-  try {
-    names = readdirSync(mediaDir);
-  } catch {
-    return;
-  }
-  for (const name of names) {
-    if (!PART_FILE.test(name)) continue;
-    const file = join(mediaDir, name);
-    try {
-      if (now - statSync(file).mtimeMs >= STALE_PART_MS) rmSync(file, { force: true });
-    } catch {
-      // Gone meanwhile: its upload finished or another process cleaned it.
-    }
-  }
-}
-
 const fail = (reply: FastifyReply, code: number, msg: string) =>
   reply.header('cache-control', 'no-store').send({ code, data: null, msg } satisfies Envelope);
 
 export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerContext }): Promise<void> {
   const mediaDir = resolve(ctx.settings.mediaDir);
+  const store = mediaStoreOf(ctx);
 
   await app.register(multipart, {
     throwFileSizeLimit: false,
@@ -90,7 +68,7 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
   });
   // The static plugin wants its root to exist; a fresh install has no uploads yet.
   if (ctx.settings.dbFile !== ':memory:') mkdirSync(mediaDir, { recursive: true });
-  removeUnfinished(mediaDir);
+  store.sweepUnfinished();
   await app.register(fastifyStatic, { root: mediaDir, serve: false });
 
   app.addHook('onSend', async (_request, reply) => {
@@ -118,7 +96,7 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
       return fail(reply, e.code, e.message);
     }
 
-    const got = await storeUpload(request, mediaDir, allowance);
+    const got = await storeUpload(request, store, allowance);
     if ('msg' in got) {
       if (got.code !== codes.serverError) reply.header('connection', 'close');
       return fail(reply, got.code, got.msg);
@@ -138,7 +116,7 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
         setUploadBytes(ctx.db, image, stored.bytes);
       })();
     } catch (e) {
-      await rm(join(mediaDir, stored.name), { force: true });
+      await store.remove(stored.name);
       if (!(e instanceof ApiError)) throw e;
       return fail(reply, e.code, e.message);
     }
@@ -157,7 +135,7 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
     const { name } = request.params;
     if (!STORED_NAME.test(name)) return reply.code(404).send({ code: 404, data: null, msg: '文件不存在' });
     reply.header('content-security-policy', "default-src 'none'; sandbox");
-    return reply.sendFile(name, mediaDir, { maxAge: '30d', immutable: true });
+    return store.send(reply, name, { maxAge: '30d', immutable: true });
   });
 
   app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
@@ -168,17 +146,15 @@ export async function mediaPlugin(app: FastifyInstance, { ctx }: { ctx: ServerCo
 }
 
 /**
- * Receives the one file of a multipart upload into `mediaDir` under a name of ours, checked by its
+ * Receives the one file of a multipart upload into `store` under a name of ours, checked by its
  * content; answers the stored name and kind, or the refusal to send. Used by the app's upload and
  * by the operations console's.
  */
 export async function storeUpload(
   request: FastifyRequest,
-  mediaDir: string,
+  store: MediaStore,
   allowance = Infinity,
 ): Promise<{ name: string; video: boolean; bytes: number } | { code: number; msg: string }> {
-  // Made on first upload, so that a server (or a test) that never receives one leaves no folder.
-  mkdirSync(mediaDir, { recursive: true });
   let stored: { name: string; video: boolean; bytes: number } | null = null;
   let refusal: { code: number; msg: string } | null = null;
   try {
@@ -189,7 +165,7 @@ export async function storeUpload(
         part.file.resume();
         continue;
       }
-      const tmp = join(mediaDir, `.upload-${randomBytes(12).toString('hex')}.part`);
+      const staged = store.stage();
       let head = Buffer.alloc(0);
       let bytes = 0;
       const keepHead = new Transform({
@@ -201,7 +177,7 @@ export async function storeUpload(
         },
       });
       try {
-        await pipeline(part.file, keepHead, createWriteStream(tmp));
+        await pipeline(part.file, keepHead, staged.stream);
         const kind = sniffMedia(head);
         if (part.file.truncated) refusal = { code: 413, msg: '上传文件大小不能超过10MB' };
         else if (bytes > allowance) refusal = { code: codes.tooSoon, msg: '上传过于频繁，请稍后再试' };
@@ -209,17 +185,17 @@ export async function storeUpload(
           refusal = { code: 415, msg: '只能上传图片（png、jpg、gif、webp）或视频（mp4、mov、webm）' };
         else {
           const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-          await rename(tmp, join(mediaDir, name));
+          await staged.keep(name);
           stored = { name, video: kind.video, bytes };
         }
       } finally {
-        if (!stored) await rm(tmp, { force: true });
+        if (!stored) await staged.drop();
       }
       // Past the limit the rest of the body is not read: the reply closes the connection.
       if (refusal) break;
     }
   } catch (e) {
-    if (stored) await rm(join(mediaDir, stored.name), { force: true });
+    if (stored) await store.remove(stored.name);
     const code = (e as { code?: string }).code;
     if (code && DISK_ERRORS.has(code)) {
       request.log.error({ errCode: code }, 'upload could not be stored');

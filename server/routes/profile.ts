@@ -1,7 +1,5 @@
 // The signed-in user's own account: profile editing with its city list, the push switch,
 // WeChat binding from the settings screen, and account closure.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { SignInOutcome } from '../../contract/index.js';
 import type { Area } from '../lib/area.js';
 import {
@@ -25,6 +23,7 @@ import { op } from '../lib/ops.js';
 import { answer, ApiError, codes } from '../lib/reply.js';
 import { outcome } from '../lib/signIn.js';
 import { userRecord } from '../lib/users.js';
+import { mediaStoreOf, type MediaStore } from '../media/index.js';
 
 /**
  * The e-mail form the profile editor checks: letter/digit groups joined by single "_" or ".",
@@ -73,7 +72,7 @@ function profileValue(
   name: ProfileColumn,
   fields: Fields,
   now: number,
-  mediaDir: string,
+  media: MediaStore,
   db: Db,
   userId: number,
 ): string | undefined {
@@ -113,13 +112,7 @@ function profileValue(
         // someone else's upload (whose address would otherwise become this user's face).
         const m = MEDIA_PICTURE.exec(v);
         const upload = m ? uploadOf(db, v) : undefined;
-        if (
-          !m ||
-          !upload ||
-          upload.user_id !== userId ||
-          upload.video ||
-          !existsSync(join(resolve(mediaDir), m[1]))
-        )
+        if (!m || !upload || upload.user_id !== userId || upload.video || !media.has(m[1]))
           bad('头像图片无效，请重新上传');
       }
       return v;
@@ -135,7 +128,7 @@ export const profileArea: Area = {
       // Check everything before writing anything, so a refused field never leaves half a save.
       const changes: [ProfileColumn, string][] = [];
       for (const name of editable) {
-        const value = profileValue(name, fields, ctx.now(), ctx.settings.mediaDir, ctx.db, user.id);
+        const value = profileValue(name, fields, ctx.now(), mediaStoreOf(ctx), ctx.db, user.id);
         if (value !== undefined) changes.push([name, value]);
       }
       updateProfile(ctx.db, user.id, changes);
