@@ -10,6 +10,7 @@ import {
   startupHints,
 } from './scripts/startupHints.ts';
 import { precompress } from './scripts/precompress.ts';
+import { LIKELY_NEXT } from './src/shell/prefetch.ts';
 
 // The simulator's modules in a chunk of their own (a web build never runs them); the home tab is
 // part of the main bundle (src/entryScreen.ts).
@@ -33,7 +34,17 @@ const firstChunks = startupChunks(
     productDetail: SHARED_LINK_SCREENS['pages/productDetail/productDetail'],
     listDetail: SHARED_LINK_SCREENS['pages/listDetail/listDetail'],
   },
-  { name: 'detailShared', of: ['productDetail', 'listDetail'], apart: ['src/pages/tabBar/'] },
+  // What the tabs use stays out of those chunks (a start would load them); what the screens most
+  // often opened from the tabs share with them goes to the shared one, so that opening one of
+  // those never loads (and runs) a product's screen.
+  {
+    name: 'detailShared',
+    of: ['productDetail', 'listDetail'],
+    apart: ['src/pages/tabBar/'],
+    alongside: LIKELY_NEXT.filter((r) => !(r in SHARED_LINK_SCREENS)).map(
+      (r) => 'src/' + r.replace(/[^/]+$/, ''),
+    ),
+  },
 );
 
 // The installed version the web platform reports: the package's own, so a release bump is the only

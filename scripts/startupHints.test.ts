@@ -98,9 +98,15 @@ describe('start-up chunk groups', () => {
       '/p/src/product.ts': ['/p/src/sheet.ts', '/p/src/files.ts', '/p/src/icon.ts', '/p/src/chip.ts'],
       '/p/src/article.ts': ['/p/src/sheet.ts', '/p/src/text.ts', '/p/src/icon.ts'],
       '/p/src/tabs/catalogue.ts': ['/p/src/chip.ts'],
+      '/p/src/often/search.ts': ['/p/src/files.ts'],
       '/p/src/main.ts': [],
     };
-    const lazy = ['/p/src/product.ts', '/p/src/article.ts', '/p/src/tabs/catalogue.ts'];
+    const lazy = [
+      '/p/src/product.ts',
+      '/p/src/article.ts',
+      '/p/src/tabs/catalogue.ts',
+      '/p/src/often/search.ts',
+    ];
     const graph = {
       getModuleIds: () => Object.keys(imports),
       getModuleInfo: (id: string) => ({
@@ -112,14 +118,15 @@ describe('start-up chunk groups', () => {
     const { plugin, codeSplitting } = startupChunks(
       '/p/index.html',
       { product: ['src/product.ts'], article: ['src/article.ts'] },
-      { name: 'both', of: ['product', 'article'], apart: ['src/tabs/'] },
+      { name: 'both', of: ['product', 'article'], apart: ['src/tabs/'], alongside: ['src/often/'] },
     );
     (plugin.buildEnd as (this: unknown) => void).call(graph);
     const group = (id: string) => codeSplitting.groups[0].name(id);
     const ids = ['product', 'files', 'article', 'text', 'sheet', 'icon', 'chip'].map((m) => `/p/src/${m}.ts`);
     // What the console loads too is left to the bundler: in the shared chunk every start would load
-    // it; so is what a tab uses, or opening the tab would load the product's chunk.
-    expect(ids.map(group)).toEqual(['product', 'product', 'article', 'article', 'both', null, null]);
+    // it; so is what a tab uses, or opening the tab would load the product's chunk. What a screen
+    // opened often shares with the product goes to the shared chunk.
+    expect(ids.map(group)).toEqual(['product', 'both', 'article', 'article', 'both', null, null]);
   });
 });
 

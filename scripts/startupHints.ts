@@ -152,14 +152,14 @@ export function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> 
  * each, shared with later screens), and at 4x CPU slowdown every extra file costs the first
  * frame about a millisecond of request handling and module linking. `groups` are named lists of
  * source paths (ending the module ids), earlier groups first: a module both need goes to the
- * earlier, except that what two or more of the groups `common.of` need goes to the chunk
- * `common.name`, and that those groups leave out what the screens under the folders
- * `common.apart` use. Returns the plugin that reads the module graph and the code-splitting setting.
+ * earlier, except that what two or more of the groups `common.of` need, or what they share with
+ * the screens under the folders `common.alongside`, goes to the chunk `common.name`, and that
+ * those groups leave out what the screens under `common.apart` use. Returns the plugin that reads the module graph and the code-splitting setting.
  */
 export function startupChunks(
   page: string,
   groups: Record<string, string[]>,
-  common?: { name: string; of: string[]; apart?: string[] },
+  common?: { name: string; of: string[]; apart?: string[]; alongside?: string[] },
 ) {
   const norm = (p: string) => p.replace(/\\/g, '/');
   let owner: Map<string, string> | null = null;
@@ -205,17 +205,17 @@ export function startupChunks(
           ] as const,
       );
       // What two or more of the `common` groups need goes to one chunk they all import, so that
-      // neither loads the other's screen.
-      // What the screens under `common.apart` use (the tabs: the catalogue shares small helpers
-      // with the product screen) stays out of the `common` groups' chunks too, or opening a tab
-      // would load a product's screen.
-      const apart = common?.apart ?? [];
-      const otherScreens = staticClosure(
-        g,
-        [...new Set(ids.flatMap((m) => g.getModuleInfo(m)?.dynamicallyImportedIds ?? []))].filter((m) =>
-          apart.some((a) => norm(m).includes('/' + a)),
-        ),
-      );
+      // neither loads the other's screen; so does what the screens under `common.alongside` use
+      // (opening one of them loads that chunk, not a product's screen). What the screens under
+      // `common.apart` use (the tabs, which a start draws) stays out of all of them.
+      const lazyRoots = [...new Set(ids.flatMap((m) => g.getModuleInfo(m)?.dynamicallyImportedIds ?? []))];
+      const usedUnder = (folders: string[] = []) =>
+        staticClosure(
+          g,
+          lazyRoots.filter((m) => folders.some((f) => norm(m).includes('/' + f))),
+        );
+      const tabs = usedUnder(common?.apart);
+      const alongside = usedUnder(common?.alongside);
       const needers = new Map<string, number>();
       for (const [name, closure] of closures) {
         if (!common?.of.includes(name)) continue;
@@ -232,8 +232,8 @@ export function startupChunks(
             if (!later) owner.set(m, 'shared');
             continue;
           }
-          if (later && otherScreens.has(m)) continue;
-          owner.set(m, (needers.get(m) ?? 0) > 1 ? common!.name : name);
+          if (later && tabs.has(m)) continue;
+          owner.set(m, later && ((needers.get(m) ?? 0) > 1 || alongside.has(m)) ? common!.name : name);
         }
       }
     }
