@@ -14,10 +14,15 @@ test('the simulated phone shows only the SMS sent after it started, and a swipe 
   await page.locator('.tab-bar').waitFor();
   await expect.poll(() => sim(page, (h) => h.clientId())).not.toBe('');
   await page.request.post('api/lumvar/sendCode', { data: { mobile: '13900001003', event: 'register' } });
-  const banner = page.locator('.sim-banner');
-  await expect(banner).toContainText('13900001003');
+  // The phone receives every SMS the server sends: other tests running beside this one may add
+  // theirs, so only this test's numbers are looked at.
+  const banner = page.locator('.sim-banner', { hasText: '13900001003' });
   await expect(banner).toHaveCount(1);
-  expect(await sim(page, (h) => h.state.sms.map((m) => m.mobile))).toEqual(['13900001003']);
+  await expect(page.locator('.sim-banner', { hasText: /1390000100[12]/ })).toHaveCount(0);
+  const ours = await sim(page, (h) =>
+    h.state.sms.map((m) => m.mobile).filter((m) => m.startsWith('139000010')),
+  );
+  expect(ours).toEqual(['13900001003']);
   await snap(page, 'sms-banner', SHOTS);
 
   const box = (await banner.boundingBox())!;

@@ -181,6 +181,9 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
       if (totals.records >= maxRecords) return totals;
       if (r() >= Math.min(0.97, p.propensity * rhythm * peak)) continue;
       const city = p.city;
+      // The person counts as active that day with the first record stored: early in today, the
+      // records drawn for later hours are not written, and neither is the day if none is left.
+      let activeToday = false;
       const at = () => dayStart(day) + Math.floor((8 + r() * 13) * 3600 * 1000);
       const rec = (
         type: number,
@@ -193,8 +196,9 @@ export function generateStory(db: Db, o: StoryOptions): StoryTotals {
         if (when > o.now) return;
         view.run(p.id, type, JSON.stringify(fields), when, day, p.acc_type, city, detail, subject);
         totals.records++;
+        if (!activeToday) active.run(day, p.id, p.acc_type, city);
+        activeToday = true;
       };
-      active.run(day, p.id, p.acc_type, city);
       const launches = 1 + (r() < 0.3 ? 1 : 0);
       for (let i = 0; i < launches; i++) rec(1, {}, 0, '');
       if (r() < 0.12) {
