@@ -68,7 +68,11 @@ export default defineConfig({
     ]),
     // The files of a shared link's screen are fetched beside the main bundle when the address
     // names it.
-    routeFiles(fileURLToPath(new URL('./index.html', import.meta.url)), SHARED_LINK_SCREENS),
+    // Only the product's: its picture waits for its code, while an article's text paints as soon as
+    // it comes, and there the preloads only compete with the page's own styles.
+    routeFiles(fileURLToPath(new URL('./index.html', import.meta.url)), {
+      'pages/productDetail/productDetail': SHARED_LINK_SCREENS['pages/productDetail/productDetail'],
+    }),
     compileHints(fileURLToPath(new URL('./index.html', import.meta.url))),
     precompress(),
   ],

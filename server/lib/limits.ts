@@ -105,6 +105,8 @@ export function uploadAllowance(ctx: ServerContext, userId: number): number {
   return LIMITS.uploadBytesPerUser.max - used.bytes;
 }
 
+let counted = 0;
+
 /**
  * Counts one of the frequent events (usage records) against `limit` in a fixed window, in the
  * database so that every server process shares the allowance. False when `key` has used it up;
@@ -116,8 +118,6 @@ export function takeFromWindow(ctx: ServerContext, limit: Limit, key: string | n
   if (++counted % 2000 === 0) deleteWindowsBefore(ctx.db, now - DAY);
   return countInWindow(ctx.db, limit.bucket, key, now, limit.windowMs) <= limit.max;
 }
-
-let counted = 0;
 
 /** Refuses a password try while the account or the client address is locked out. */
 export function checkPasswordTries(ctx: ServerContext, request: FastifyRequest, userId: number | null): void {

@@ -1,10 +1,10 @@
 // Announcements, news and new-product articles: the live ones and the drafts (withdrawn or not
 // yet published), an editor with a preview in a phone-sized frame, publish and withdraw.
-import { computed, reactive, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { ArticleEntry, ConsoleFields } from '../../../contract/console';
 import { sanitizeRichText } from '../../../shared/richText/sanitizeRichText';
 import { TableState, type Column } from '../components/table';
-import { pictureOf, publishOrWithdraw, type PageDeps, type Picture } from './page';
+import { draftEditor, pictureOf, publishOrWithdraw, type PageDeps, type Picture } from './page';
 
 export const KIND_LABELS: Record<string, string> = {
   announcement: '产品公告',
@@ -71,7 +71,7 @@ export function articleRequest(kind: string, f: ArticleForm, publish: boolean): 
 }
 
 export function contentPage(deps: PageDeps) {
-  const { api, done, failed } = deps;
+  const { api } = deps;
   const kind = ref('announcement');
   const state = ref('live');
   const table = new TableState<ArticleEntry>(
@@ -84,32 +84,13 @@ export function contentPage(deps: PageDeps) {
   });
   const columns = computed(() => articleColumns(state.value === 'live'));
 
-  const open = ref(false);
-  const saving = ref(false);
-  const form = reactive(articleForm(null));
-
-  async function edit(a: ArticleEntry | null) {
-    try {
-      Object.assign(form, articleForm(a ? await api.contentDetail({ kind: kind.value, id: a.id }) : null));
-      open.value = true;
-    } catch (e) {
-      failed(e);
-    }
-  }
-
-  async function save(publish: boolean) {
-    saving.value = true;
-    try {
-      await api.contentSave(articleRequest(kind.value, form, publish));
-      open.value = false;
-      done(publish ? '已发布' : '已存为草稿');
-      await table.load();
-    } catch (e) {
-      failed(e);
-    } finally {
-      saving.value = false;
-    }
-  }
+  const { open, saving, form, edit, save } = draftEditor(
+    deps,
+    table,
+    () => articleForm(null),
+    async (a: ArticleEntry) => articleForm(await api.contentDetail({ kind: kind.value, id: a.id })),
+    (form, publish) => api.contentSave(articleRequest(kind.value, form, publish)),
+  );
 
   const toggle = (a: ArticleEntry) =>
     publishOrWithdraw(

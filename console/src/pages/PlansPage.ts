@@ -1,10 +1,10 @@
 // Industry plans: per industry, the published plans the app's industry screens list and the
 // drafts (withdrawn or not yet published); an editor with a preview in a phone-sized frame.
-import { computed, reactive, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { ConsoleFields, IndustryOption, PlanEntry } from '../../../contract/console';
 import { sanitizeRichText } from '../../../shared/richText/sanitizeRichText';
 import { TableState, type Column } from '../components/table';
-import { pictureOf, publishOrWithdraw, type PageDeps, type Picture } from './page';
+import { draftEditor, pictureOf, publishOrWithdraw, type PageDeps, type Picture } from './page';
 
 /** The columns of the live list or of the drafts (which sort by their last change). */
 export function planColumns(live: boolean): Column[] {
@@ -64,7 +64,7 @@ export function planRequest(industryId: string, f: PlanForm, publish: boolean): 
 }
 
 export function plansPage(deps: PageDeps) {
-  const { api, done, failed } = deps;
+  const { api, failed } = deps;
   const industries = ref<IndustryOption[]>([]);
   const industry = ref('');
   const state = ref('live');
@@ -98,32 +98,13 @@ export function plansPage(deps: PageDeps) {
   });
   const columns = computed(() => planColumns(state.value === 'live'));
 
-  const open = ref(false);
-  const saving = ref(false);
-  const form = reactive(planForm(null));
-
-  async function edit(p: PlanEntry | null) {
-    try {
-      Object.assign(form, planForm(p ? await api.plansDetail({ id: p.id }) : null));
-      open.value = true;
-    } catch (e) {
-      failed(e);
-    }
-  }
-
-  async function save(publish: boolean) {
-    saving.value = true;
-    try {
-      await api.plansSave(planRequest(industry.value, form, publish));
-      open.value = false;
-      done(publish ? '已发布' : '已存为草稿');
-      await table.load();
-    } catch (e) {
-      failed(e);
-    } finally {
-      saving.value = false;
-    }
-  }
+  const { open, saving, form, edit, save } = draftEditor(
+    deps,
+    table,
+    () => planForm(null),
+    async (p: PlanEntry) => planForm(await api.plansDetail({ id: p.id })),
+    (form, publish) => api.plansSave(planRequest(industry.value, form, publish)),
+  );
 
   const toggle = (p: PlanEntry) =>
     publishOrWithdraw(

@@ -1,6 +1,7 @@
 // What a console page's logic works with: the typed client of the console's back-end and the
 // notices and questions it puts to the user. Pages get the real ones (./pageDeps); tests pass
 // fakes, so a page's rules run in Node without a browser.
+import { reactive, ref } from 'vue';
 import type { ConsoleClient } from '../api';
 
 /** A question before a change that is hard to take back; answers true when confirmed. */
@@ -48,4 +49,46 @@ export async function publishOrWithdraw(
   } catch (e) {
     failed(e);
   }
+}
+
+/**
+ * The editor sheet of a page whose items are published or kept as drafts (articles, plans): `edit`
+ * opens it on an item's form (`read` fetches it; null: a new one), `save` sends the form as
+ * published or as a draft, then closes the sheet and loads the table again.
+ */
+export function draftEditor<Item, Form extends object>(
+  { done, failed }: PageDeps,
+  table: { load(): Promise<void> },
+  blank: () => Form,
+  read: (item: Item) => Promise<Form>,
+  send: (form: Form, publish: boolean) => Promise<unknown>,
+) {
+  const open = ref(false);
+  const saving = ref(false);
+  const form = reactive(blank()) as Form;
+
+  async function edit(item: Item | null) {
+    try {
+      Object.assign(form, item ? await read(item) : blank());
+      open.value = true;
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  async function save(publish: boolean) {
+    saving.value = true;
+    try {
+      await send(form, publish);
+      open.value = false;
+      done(publish ? '已发布' : '已存为草稿');
+      await table.load();
+    } catch (e) {
+      failed(e);
+    } finally {
+      saving.value = false;
+    }
+  }
+
+  return { open, saving, form, edit, save };
 }
